@@ -1,0 +1,28 @@
+// Unit and component tests run under the Android preset, like the device the
+// app ships to; files whose logic exists only in the browser build run under
+// the web preset as well.
+const shared = {
+  setupFilesAfterEnv: ["<rootDir>/test/setup.ts"],
+  testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/bench/"],
+  transformIgnorePatterns: [
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)",
+  ],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: "android",
+      preset: "jest-expo/android",
+      testMatch: ["<rootDir>/src/**/*.test.ts?(x)", "<rootDir>/scripts/**/*.test.ts"],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, "\\.web\\.test\\.tsx?$"],
+    },
+    {
+      ...shared,
+      displayName: "web",
+      preset: "jest-expo/web",
+      testMatch: ["<rootDir>/src/**/*.web.test.ts?(x)"],
+    },
+  ],
+};

@@ -1,0 +1,4 @@
+/** The device's local clock. */
+export interface Clock {
+  now(): Date;
+}
