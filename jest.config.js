@@ -1,6 +1,10 @@
 // Unit and component tests run under the Android preset, like the device the
 // app ships to; files whose logic exists only in the browser build run under
 // the web preset as well.
+// West of Greenwich, so that reading a forecast date as midnight UTC would
+// show the day before and fail the tests.
+process.env.TZ = "America/Los_Angeles";
+
 const shared = {
   setupFilesAfterEnv: ["<rootDir>/test/setup.ts"],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/bench/"],

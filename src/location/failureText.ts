@@ -1,0 +1,14 @@
+/**
+ * The printable text of a failure, as the log lines and the error label carry
+ * it: an Error's own toString ("TypeError: Failed to fetch"; the app's own
+ * failures define theirs), the message of an error-like object such as a
+ * browser's GeolocationPositionError, or the value as text.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return String(error);
+  if (typeof error === "object" && error !== null && "message" in error) {
+    const { message } = error as { message: unknown };
+    if (typeof message === "string") return message;
+  }
+  return String(error);
+}

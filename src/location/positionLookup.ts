@@ -1,0 +1,76 @@
+import type { CountryTable } from "../platform/countryTable.types";
+import type { Log } from "../platform/log.types";
+import type { LocationService, PositionFix } from "../platform/locationService.types";
+import type { ReverseGeocoder } from "../platform/reverseGeocoder.types";
+import { failureText } from "./failureText";
+
+/** A town name and a three-letter country code, as the place label shows them. */
+export interface PlaceInfo {
+  cityName?: string;
+  countryCode?: string;
+}
+
+/** A failure of the app's own location checks; its printable text is its message alone. */
+export class LocationError extends Error {
+  override name = "LocationError";
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
+ * One position fix, once the location service is on and the permission is
+ * granted. Stops at the first failing check, never retries, and asks the user
+ * for nothing but the permission.
+ */
+export async function getCurrentLocation(location: LocationService): Promise<PositionFix> {
+  if (!(await location.serviceEnabled())) {
+    throw new LocationError("Location services are disabled.");
+  }
+  let permission = await location.permissionStatus();
+  if (permission === "denied") {
+    permission = await location.askPermission();
+    if (permission === "denied") {
+      throw new LocationError("Location permissions are denied");
+    }
+  }
+  if (permission === "permanentlyDenied") {
+    throw new LocationError("Location permissions are permanently denied");
+  }
+  return location.positionFix();
+}
+
+/** What the place label falls back to when the place cannot be named. */
+export const UNKNOWN_PLACE: Readonly<Required<PlaceInfo>> = Object.freeze({
+  cityName: "Unknown",
+  countryCode: "",
+});
+
+export interface PlaceLookupServices {
+  geocoder: ReverseGeocoder;
+  countries: CountryTable;
+  log: Log;
+}
+
+/**
+ * The town and the alpha-3 country code at a fix. Never fails: a failure of
+ * the geocoder or of the country table is logged and gives "Unknown", "".
+ */
+export async function getCityName(
+  fix: PositionFix,
+  { geocoder, countries, log }: PlaceLookupServices,
+): Promise<PlaceInfo> {
+  try {
+    const placemarks = await geocoder.placemarksAt(fix.latitude, fix.longitude);
+    const first = placemarks[0];
+    if (!first) return { ...UNKNOWN_PLACE };
+    const city = first.locality;
+    const code2 = first.isoCountryCode;
+    const details = await countries.alpha3For("en", code2);
+    return { cityName: city, countryCode: details.alpha3 ?? code2 };
+  } catch (error) {
+    log(`Error getting city name: ${failureText(error)}`);
+    return { ...UNKNOWN_PLACE };
+  }
+}

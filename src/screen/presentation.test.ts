@@ -1,0 +1,169 @@
+import {
+  BLACK,
+  BLUE,
+  cssColour,
+  DEEP_PURPLE_ACCENT,
+  formatDate,
+  getGreeting,
+  GREY,
+  LIGHT_BLUE_ACCENT,
+  ORANGE_ACCENT,
+  temperatureText,
+  translucentWhite,
+  weatherCodeColour,
+  weatherCodeSymbol,
+} from "./presentation";
+
+describe("getGreeting", () => {
+  it.each([
+    [0, "Good Evening"],
+    [3, "Good Evening"],
+    [4, "Good Morning"],
+    [11, "Good Morning"],
+    [12, "Good Afternoon"],
+    [17, "Good Afternoon"],
+    [18, "Good Evening"],
+    [23, "Good Evening"],
+  ])("greets hour %i with %j", (hour, greeting) => {
+    expect(getGreeting(hour)).toBe(greeting);
+  });
+});
+
+const SUN = "\u2600\uFE0F";
+const CLOUD = "\u2601\uFE0F";
+const SHOWERS = "\u{1F326}\uFE0F";
+const RAIN = "\u{1F327}\uFE0F";
+const SNOWFLAKE = "\u2744\uFE0F";
+const SNOW_CLOUD = "\u{1F328}\uFE0F";
+const STORM = "\u26C8\uFE0F";
+const UNKNOWN = "\u2753";
+
+describe("weather codes", () => {
+  it.each([
+    [0, SUN, ORANGE_ACCENT],
+    [3, SUN, ORANGE_ACCENT],
+    [4, UNKNOWN, BLACK],
+    [44, UNKNOWN, BLACK],
+    [45, CLOUD, GREY],
+    [48, CLOUD, GREY],
+    [51, SHOWERS, BLUE],
+    [57, SHOWERS, BLUE],
+    [58, UNKNOWN, BLUE],
+    [60, UNKNOWN, BLUE],
+    [61, RAIN, BLUE],
+    [67, RAIN, BLUE],
+    [68, UNKNOWN, BLACK],
+    [70, UNKNOWN, BLACK],
+    [71, SNOWFLAKE, LIGHT_BLUE_ACCENT],
+    [77, SNOWFLAKE, LIGHT_BLUE_ACCENT],
+    [78, UNKNOWN, BLACK],
+    [80, SHOWERS, DEEP_PURPLE_ACCENT],
+    [81, SHOWERS, DEEP_PURPLE_ACCENT],
+    [83, UNKNOWN, DEEP_PURPLE_ACCENT],
+    [85, SNOW_CLOUD, DEEP_PURPLE_ACCENT],
+    [86, SNOW_CLOUD, DEEP_PURPLE_ACCENT],
+    [87, UNKNOWN, DEEP_PURPLE_ACCENT],
+    [94, UNKNOWN, DEEP_PURPLE_ACCENT],
+    [95, STORM, DEEP_PURPLE_ACCENT],
+    [99, STORM, DEEP_PURPLE_ACCENT],
+    [100, UNKNOWN, BLACK],
+    [-1, UNKNOWN, BLACK],
+  ])("code %i shows %j on %s", (code, symbol, colour) => {
+    expect(weatherCodeSymbol(code)).toBe(symbol);
+    expect(weatherCodeColour(code)).toBe(colour);
+  });
+
+  it.each([[undefined], [null], [2.5], ["3"], [NaN], [Infinity]])(
+    'shows %p, which is no weather code, as "❓" on black',
+    (code) => {
+      expect(weatherCodeSymbol(code)).toBe(UNKNOWN);
+      expect(weatherCodeColour(code)).toBe(BLACK);
+    },
+  );
+
+  it("ends every symbol but the unknown one with the emoji variation selector", () => {
+    for (const symbol of [SUN, CLOUD, SHOWERS, RAIN, SNOWFLAKE, SNOW_CLOUD, STORM]) {
+      expect(symbol.endsWith("\uFE0F")).toBe(true);
+    }
+    expect([...UNKNOWN]).toHaveLength(1);
+  });
+});
+
+describe("temperatureText", () => {
+  it.each([
+    [2.5, true, "3°C"],
+    [-2.5, true, "-3°C"],
+    [-0.4, true, "0°C"],
+    [-0.5, true, "-1°C"],
+    [0.5, true, "1°C"],
+    [-0, true, "0°C"],
+    [12.49, true, "12°C"],
+    [20, false, "68°F"],
+    [-40, false, "-40°F"],
+    [0.3, false, "33°F"],
+    [-17.9, false, "0°F"],
+    // -17.5 × 9 / 5 + 32 is exactly 0.5, a half that rounds up.
+    [-17.5, false, "1°F"],
+    // -18.0556 °C is -0.5 °F, a half below zero that rounds away from it.
+    [-18.0556, false, "-1°F"],
+  ])("writes %p with showCelsius %p as %j", (celsius, showCelsius, text) => {
+    expect(temperatureText(celsius, showCelsius)).toBe(text);
+  });
+
+  it("computes Fahrenheit as t × 9, then / 5, then + 32", () => {
+    // A value where another order of operations gives a different double.
+    const t = 37.77777777777778;
+    expect(temperatureText(t, false)).toBe(`${Math.round((t * 9) / 5 + 32)}°F`);
+  });
+
+  it.each([[undefined], [null], ["12"], [NaN], [Infinity]])('shows %p as "–"', (value) => {
+    expect(temperatureText(value, true)).toBe("\u2013");
+    expect(temperatureText(value, false)).toBe("\u2013");
+  });
+
+  it("writes the largest doubles in plain digits", () => {
+    expect(temperatureText(Number.MAX_VALUE, true)).toMatch(/^17976931348623157\d{292}°C$/);
+    expect(temperatureText(Number.MAX_VALUE, false)).toBe("\u2013");
+  });
+});
+
+describe("formatDate", () => {
+  it.each([
+    ["2024-03-05", "5/3/2024"],
+    ["2024-12-31", "31/12/2024"],
+    ["2024-01-01", "1/1/2024"],
+    ["2024-02-29", "29/2/2024"],
+  ])("writes %j as %j", (text, date) => {
+    expect(formatDate(text)).toBe(date);
+  });
+
+  it.each([["2023-02-29"], ["2024-13-01"], ["2024-00-10"], ["tomorrow"], [""], ["2024-3-5"]])(
+    "shows %j, which is no date, as it came",
+    (text) => {
+      expect(formatDate(text)).toBe(text);
+    },
+  );
+
+  it("shows a missing date as nothing", () => {
+    expect(formatDate(undefined)).toBe("");
+    expect(formatDate(null)).toBe("");
+    expect(formatDate(20240305)).toBe("20240305");
+  });
+
+  it("reads the date as a calendar day whatever the device's time zone", () => {
+    // The tests run with TZ=America/Los_Angeles, where midnight UTC is the day before.
+    expect(new Date("2024-03-05").getDate()).toBe(4);
+    expect(formatDate("2024-03-05")).toBe("5/3/2024");
+  });
+});
+
+describe("translucent white", () => {
+  it.each([
+    [0.3, 0x4dffffff, "#FFFFFF4D"],
+    [0.1, 0x1affffff, "#FFFFFF1A"],
+    [1, 0xffffffff, "#FFFFFFFF"],
+  ])("with opacity %p is %s", (opacity, argb, css) => {
+    expect(translucentWhite(opacity)).toBe(argb);
+    expect(cssColour(argb).toUpperCase()).toBe(css);
+  });
+});

@@ -1,0 +1,130 @@
+/**
+ * The pure rules that turn forecast values and the clock into what the screen
+ * shows. Every input is a parameter, so each rule is a plain table to test.
+ */
+
+/** Rounds to the nearest integer, halves away from zero on both sides of zero. */
+export function roundHalfAwayFromZero(value: number): number {
+  // Math.round(-2.5) is -2; mirror the positive case instead.
+  const rounded = value < 0 ? -Math.round(-value) : Math.round(value);
+  // Collapse -0 so that a value rounding to zero never prints as "-0".
+  return rounded === 0 ? 0 : rounded;
+}
+
+/** The greeting for an hour of the local day (0 to 23). */
+export function getGreeting(hour: number): string {
+  if (hour >= 4 && hour <= 11) return "Good Morning";
+  if (hour >= 12 && hour <= 17) return "Good Afternoon";
+  return "Good Evening";
+}
+
+const UNKNOWN_SYMBOL = "\u2753";
+
+/** The weather symbol for a WMO code; "❓" for any code without one. */
+export function weatherCodeSymbol(code: unknown): string {
+  if (!isWeatherCode(code)) return UNKNOWN_SYMBOL;
+  if (code >= 0 && code <= 3) return "\u2600\uFE0F";
+  if (code >= 45 && code <= 48) return "\u2601\uFE0F";
+  if (code >= 51 && code <= 57) return "\u{1F326}\uFE0F";
+  if (code >= 61 && code <= 67) return "\u{1F327}\uFE0F";
+  if (code >= 71 && code <= 77) return "\u2744\uFE0F";
+  if (code >= 80 && code <= 82) return "\u{1F326}\uFE0F";
+  if (code >= 85 && code <= 86) return "\u{1F328}\uFE0F";
+  if (code >= 95 && code <= 99) return "\u26C8\uFE0F";
+  return UNKNOWN_SYMBOL;
+}
+
+/** Colours as 32-bit ARGB, alpha in the top byte. */
+export const ORANGE_ACCENT = 0xffffab40;
+export const GREY = 0xff9e9e9e;
+export const BLUE = 0xff2196f3;
+export const LIGHT_BLUE_ACCENT = 0xff40c4ff;
+export const DEEP_PURPLE_ACCENT = 0xff7c4dff;
+export const BLACK = 0xff000000;
+export const WHITE = 0xffffffff;
+
+/**
+ * The top colour of the background gradient for a WMO code. Its ranges are
+ * wider than the symbol's; no code (no forecast yet) or an unknown one is black.
+ */
+export function weatherCodeColour(code?: unknown): number {
+  if (!isWeatherCode(code)) return BLACK;
+  if (code >= 0 && code <= 3) return ORANGE_ACCENT;
+  if (code >= 45 && code <= 48) return GREY;
+  if (code >= 51 && code <= 67) return BLUE;
+  if (code >= 71 && code <= 77) return LIGHT_BLUE_ACCENT;
+  if (code >= 80 && code <= 99) return DEEP_PURPLE_ACCENT;
+  return BLACK;
+}
+
+/** Shown where a day has no usable temperature. */
+export const MISSING_TEMPERATURE = "\u2013";
+
+/**
+ * The temperature text of a daily maximum given in °C, in the unit chosen:
+ * "3°C", or in Fahrenheit t × 9 / 5 + 32 in that order, "68°F". A value that
+ * is not a finite number shows as "–".
+ */
+export function temperatureText(celsius: unknown, showCelsius: boolean): string {
+  if (typeof celsius !== "number" || !Number.isFinite(celsius)) return MISSING_TEMPERATURE;
+  if (showCelsius) return `${formatInteger(roundHalfAwayFromZero(celsius))}°C`;
+  const fahrenheit = (celsius * 9) / 5 + 32;
+  // A maximum near the largest double overflows to infinity on the way.
+  if (!Number.isFinite(fahrenheit)) return MISSING_TEMPERATURE;
+  return `${formatInteger(roundHalfAwayFromZero(fahrenheit))}°F`;
+}
+
+/** Plain decimal digits, never an exponent, even for the largest doubles. */
+function formatInteger(value: number): string {
+  return Number.isSafeInteger(value) ? String(value) : BigInt(value).toString();
+}
+
+const ISO_DATE = /^(\d{4,})-(\d{2})-(\d{2})$/;
+
+/**
+ * "5/3/2024" for "2024-03-05": day/month/year without leading zeros. The text
+ * is read as a calendar date, never as an instant, so the day shown does not
+ * depend on the device's time zone. A text that is not a real date is shown
+ * as it came.
+ */
+export function formatDate(text: unknown): string {
+  if (typeof text !== "string") return text === undefined || text === null ? "" : String(text);
+  const match = ISO_DATE.exec(text);
+  if (!match) return text;
+  const [, y, m, d] = match;
+  const year = Number(y);
+  const month = Number(m);
+  const day = Number(d);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return text;
+  return `${day}/${month}/${year}`;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** White with alpha = 255 × opacity, rounded halves away from zero, as ARGB. */
+export function translucentWhite(opacity: number): number {
+  const alpha = roundHalfAwayFromZero(255 * opacity);
+  return ((alpha << 24) | 0xffffff) >>> 0;
+}
+
+/** The fill of the unit button and of the selected day card. */
+export const WHITE_30 = translucentWhite(0.3);
+/** The fill of the other day cards. */
+export const WHITE_10 = translucentWhite(0.1);
+
+/** An ARGB colour as the CSS-style "#RRGGBBAA" text React Native takes. */
+export function cssColour(argb: number): string {
+  const hex = (argb >>> 0).toString(16).padStart(8, "0");
+  return `#${hex.slice(2)}${hex.slice(0, 2)}`;
+}
+
+function isWeatherCode(code: unknown): code is number {
+  return typeof code === "number" && Number.isInteger(code);
+}

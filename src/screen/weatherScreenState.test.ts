@@ -1,0 +1,306 @@
+import { fakeServices, settle, FakeDialogs, type FakeServices } from "../../test/fakes";
+import { replyOf, SEVEN_DAYS } from "../../test/replies";
+import { LocationError } from "../location/positionLookup";
+import { INITIAL_RECORD, WeatherScreenState } from "./weatherScreenState";
+
+function setUp(configure?: (services: FakeServices) => void) {
+  const services = fakeServices();
+  configure?.(services);
+  const state = new WeatherScreenState(services);
+  const commits: ReturnType<typeof state.getSnapshot>[] = [];
+  state.subscribe(() => commits.push(state.getSnapshot()));
+  return { services, state, commits };
+}
+
+describe("a refresh cycle", () => {
+  it("starts from the loading record", () => {
+    const { state } = setUp();
+    expect(state.getSnapshot()).toEqual({
+      placeLabel: "Loading...",
+      showCelsius: true,
+      selectedDay: 0,
+    });
+  });
+
+  it("asks for the forecast at the fix and commits the reply with the place label in one change", async () => {
+    const { services, state, commits } = setUp(
+      (s) => (s.forecastServer.autoReply = () => replyOf()),
+    );
+    await state.fetchWeather();
+    expect(
+      services.forecastServer.requests.map(({ latitude, longitude }) => [latitude, longitude]),
+    ).toEqual([[52.52, 13.405]]);
+    expect(commits).toHaveLength(1);
+    const record = state.getSnapshot();
+    expect(record.placeLabel).toBe("Berlin, DEU");
+    expect(record.currentConditions).toEqual(replyOf().current_weather);
+    expect(record.dailySeries).toEqual(replyOf().daily);
+    expect(Object.isFrozen(record)).toBe(true);
+    expect(services.logLines).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the service is off",
+      (s: FakeServices) => (s.location.enabled = false),
+      "Location services are disabled.",
+    ],
+    [
+      "the permission is denied twice",
+      (s: FakeServices) => {
+        s.location.permission = "denied";
+        s.location.permissionAnswer = "denied";
+      },
+      "Location permissions are denied",
+    ],
+    [
+      "the request is answered with permanently denied",
+      (s: FakeServices) => {
+        s.location.permission = "denied";
+        s.location.permissionAnswer = "permanentlyDenied";
+      },
+      "Location permissions are permanently denied",
+    ],
+    [
+      "the permission was already permanently denied",
+      (s: FakeServices) => (s.location.permission = "permanentlyDenied"),
+      "Location permissions are permanently denied",
+    ],
+    [
+      "the fix fails",
+      (s: FakeServices) => (s.location.fixError = new Error("Current location is unavailable")),
+      "Error: Current location is unavailable",
+    ],
+    [
+      "the browser's fix fails with an error-like object",
+      (s: FakeServices) => (s.location.fixError = { code: 1, message: "User denied Geolocation" }),
+      "User denied Geolocation",
+    ],
+  ])("fails when %s, logs it once and sends no request", async (_case, configure, text) => {
+    const { services, state } = setUp(configure);
+    await state.fetchWeather();
+    expect(services.forecastServer.requests).toHaveLength(0);
+    expect(services.logLines).toEqual([`Error fetching weather: ${text}`]);
+    expect(state.getSnapshot()).toEqual({ ...INITIAL_RECORD, placeLabel: `Error: ${text}` });
+  });
+
+  it("checks the service before the permission, and asks for the permission only when denied", async () => {
+    const off = setUp((s) => (s.location.enabled = false));
+    await off.state.fetchWeather();
+    expect(off.services.location.calls).toEqual(["serviceEnabled"]);
+
+    const granted = setUp((s) => (s.forecastServer.autoReply = () => replyOf()));
+    await granted.state.fetchWeather();
+    expect(granted.services.location.calls).toEqual([
+      "serviceEnabled",
+      "permissionStatus",
+      "positionFix",
+    ]);
+
+    const asked = setUp((s) => {
+      s.location.permission = "denied";
+      s.location.permissionAnswer = "grantedWhileInUse";
+      s.forecastServer.autoReply = () => replyOf();
+    });
+    await asked.state.fetchWeather();
+    expect(asked.services.location.calls).toEqual([
+      "serviceEnabled",
+      "permissionStatus",
+      "askPermission",
+      "positionFix",
+    ]);
+    expect(asked.state.getSnapshot().placeLabel).toBe("Berlin, DEU");
+  });
+
+  it("prints its own location failures as their message alone", () => {
+    expect(String(new LocationError("Location services are disabled."))).toBe(
+      "Location services are disabled.",
+    );
+  });
+
+  it.each([
+    ["a reply that is an array", [], "TypeError: The forecast reply is not a JSON object"],
+    ["a reply that is null", null, "TypeError: The forecast reply is not a JSON object"],
+    ["a reply that is a number", 42, "TypeError: The forecast reply is not a JSON object"],
+    [
+      'a "current_weather" that is not an object',
+      { ...replyOf(), current_weather: "sunny" },
+      'TypeError: "current_weather" in the forecast reply is not a JSON object',
+    ],
+    [
+      'a "daily" that is an array',
+      { ...replyOf(), daily: [1, 2] },
+      'TypeError: "daily" in the forecast reply is not a JSON object',
+    ],
+  ])("fails the commit for %s", async (_case, reply, text) => {
+    const { services, state } = setUp((s) => (s.forecastServer.autoReply = () => replyOf()));
+    await state.fetchWeather();
+    services.forecastServer.autoReply = () => reply;
+    await state.fetchWeather();
+    expect(state.getSnapshot()).toEqual({ ...INITIAL_RECORD, placeLabel: `Error: ${text}` });
+    expect(services.logLines).toEqual([`Error fetching weather: ${text}`]);
+  });
+
+  it("keeps the days but stays loading for a reply without current conditions", async () => {
+    const { state } = setUp((s) => (s.forecastServer.autoReply = () => replyOf(SEVEN_DAYS, false)));
+    await state.fetchWeather();
+    expect(state.getSnapshot().currentConditions).toBeUndefined();
+    expect(state.getSnapshot().dailySeries).toEqual(replyOf().daily);
+    expect(state.getSnapshot().placeLabel).toBe("Berlin, DEU");
+  });
+
+  it("treats a null member as absent", async () => {
+    const { state, services } = setUp(
+      (s) =>
+        (s.forecastServer.autoReply = () => ({ ...replyOf(), current_weather: null, daily: null })),
+    );
+    await state.fetchWeather();
+    expect(state.getSnapshot().currentConditions).toBeUndefined();
+    expect(state.getSnapshot().dailySeries).toBeUndefined();
+    expect(services.logLines).toEqual([]);
+  });
+
+  it("logs a network failure with the platform's text", async () => {
+    const { state, services } = setUp(
+      (s) => (s.forecastServer.autoReply = () => Promise.reject(new TypeError("Failed to fetch"))),
+    );
+    await state.fetchWeather();
+    expect(services.logLines).toEqual(["Error fetching weather: TypeError: Failed to fetch"]);
+  });
+
+  it("keeps the unit and the selected day through a failure after a good reply", async () => {
+    const { state, services } = setUp((s) => (s.forecastServer.autoReply = () => replyOf()));
+    await state.fetchWeather();
+    state.switchUnit();
+    state.selectDay(3);
+    services.forecastServer.autoReply = () => {
+      throw Object.assign(new Error("Failed to load weather data"), {
+        toString: () => "Exception: Failed to load weather data",
+      });
+    };
+    await state.fetchWeather();
+    expect(state.getSnapshot()).toEqual({
+      placeLabel: "Error: Exception: Failed to load weather data",
+      showCelsius: false,
+      selectedDay: 3,
+    });
+    expect(services.logLines).toEqual([
+      "Error fetching weather: Exception: Failed to load weather data",
+    ]);
+  });
+
+  it.each([
+    ["the second", [0, 1]],
+    ["the first", [1, 0]],
+  ])(
+    "lets the last commit win when %s of two overlapping cycles completes last",
+    async (_c, order) => {
+      const { services, state, commits } = setUp();
+      const replies = [replyOf([{ date: "2024-03-05", maxC: 30, code: 0 }]), replyOf()];
+      const first = state.fetchWeather();
+      await settle();
+      const second = state.fetchWeather();
+      await settle();
+      const requests = services.forecastServer.requests;
+      expect(requests).toHaveLength(2);
+      for (const index of order) {
+        requests[index]!.reply.resolve(replies[index]);
+        await settle();
+      }
+      await Promise.all([first, second]);
+      expect(commits).toHaveLength(2);
+      const last = order[1]!;
+      expect(state.getSnapshot().dailySeries).toEqual(replies[last]!.daily);
+    },
+  );
+});
+
+describe("the place label", () => {
+  it.each([
+    ["a town with a known country", [{ locality: "Lyon", isoCountryCode: "FR" }], "Lyon, FRA", []],
+    ["an empty locality in the US", [{ locality: "", isoCountryCode: "US" }], ", USA", []],
+    ["a withdrawn code", [{ locality: "Kinshasa", isoCountryCode: "ZR" }], "Kinshasa, COD", []],
+    ["no placemark at all", [], "Unknown, ", []],
+    [
+      "an empty country code",
+      [{ locality: "Lyon", isoCountryCode: "" }],
+      "Unknown, ",
+      ['Error getting city name: Error: Unknown country code: ""'],
+    ],
+    [
+      "an unknown country code",
+      [{ locality: "Atlantis", isoCountryCode: "XX" }],
+      "Unknown, ",
+      ['Error getting city name: Error: Unknown country code: "XX"'],
+    ],
+  ])("is right for %s", async (_case, placemarks, label, logLines) => {
+    const { state, services } = setUp((s) => {
+      s.geocoder.placemarks = placemarks;
+      s.forecastServer.autoReply = () => replyOf();
+    });
+    await state.fetchWeather();
+    expect(state.getSnapshot().placeLabel).toBe(label);
+    expect(services.logLines).toEqual(logLines);
+  });
+
+  it("falls back to Unknown and logs when the geocoder fails, and still fetches the forecast", async () => {
+    const { state, services } = setUp((s) => {
+      s.geocoder.error = new Error("Could not find the Geocoder");
+      s.forecastServer.autoReply = () => replyOf();
+    });
+    await state.fetchWeather();
+    expect(state.getSnapshot().placeLabel).toBe("Unknown, ");
+    expect(state.getSnapshot().dailySeries).toBeDefined();
+    expect(services.logLines).toEqual([
+      "Error getting city name: Error: Could not find the Geocoder",
+    ]);
+  });
+});
+
+describe("the user's actions", () => {
+  it("switches the unit back and forth without a refresh", () => {
+    const { state, services, commits } = setUp();
+    state.switchUnit();
+    expect(state.getSnapshot().showCelsius).toBe(false);
+    state.switchUnit();
+    expect(state.getSnapshot().showCelsius).toBe(true);
+    expect(commits).toHaveLength(2);
+    expect(services.forecastServer.requests).toHaveLength(0);
+  });
+
+  it("selects a day without a refresh", () => {
+    const { state, services } = setUp();
+    state.selectDay(4);
+    expect(state.getSnapshot().selectedDay).toBe(4);
+    expect(services.forecastServer.requests).toHaveLength(0);
+  });
+});
+
+describe("setState", () => {
+  it("commits nothing and notifies no one when the change throws", () => {
+    const { state, commits } = setUp();
+    const before = state.getSnapshot();
+    expect(() =>
+      state.setState((draft) => {
+        draft.selectedDay = 9;
+        throw new Error("boom");
+      }),
+    ).toThrow("boom");
+    expect(state.getSnapshot()).toBe(before);
+    expect(commits).toHaveLength(0);
+  });
+});
+
+describe("the start of the screen", () => {
+  it("registers the first-frame check before it starts the refresh, and only once", () => {
+    const { state, services } = setUp();
+    const order: string[] = [];
+    const afterFirstFrame = jest.fn(() =>
+      order.push(`registered with ${services.forecastServer.requests.length}`),
+    );
+    state.initState(afterFirstFrame, new FakeDialogs());
+    state.initState(afterFirstFrame, new FakeDialogs());
+    expect(afterFirstFrame).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(["registered with 0"]);
+  });
+});
