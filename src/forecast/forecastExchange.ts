@@ -1,0 +1,165 @@
+import {
+  forecastBaseUrl,
+  forecastUrl,
+  isPermittedAddress,
+  parseForecastBaseUrl,
+} from "./forecastRequest";
+import { readReplyBody } from "./replyBody";
+
+/**
+ * The forecast exchange for a position in degrees: completes with the decoded JSON value of
+ * the reply, whatever its shape, or fails.
+ */
+export type ForecastClient = (latitude: number, longitude: number) => Promise<unknown>;
+
+/**
+ * How redirects are followed. "manual": hop by hop here, each target checked before it is
+ * requested; needs a fetch that shows a redirect's status and Location (Node's undici,
+ * expo/fetch on Android and iOS). "follow": the fetch follows by itself and only the final
+ * address is checked; for browsers, whose "manual" answers hide the Location.
+ */
+export type RedirectHandling = "manual" | "follow";
+
+/** The options every forecast request is sent with. */
+export interface ForecastRequestInit {
+  readonly method: "GET";
+  readonly redirect: RedirectHandling;
+  readonly credentials: "omit";
+  readonly referrerPolicy: "no-referrer";
+}
+
+/** The part of a fetch Response the exchange reads. */
+export interface ForecastResponse {
+  readonly status: number;
+  readonly type?: string;
+  readonly url: string;
+  readonly headers: { get(name: string): string | null };
+  readonly body?: { cancel(): Promise<void> } | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** A fetch function; the global fetch and undici's both fit. */
+export type ForecastFetch = (url: string, init: ForecastRequestInit) => Promise<ForecastResponse>;
+
+/** What a forecast client is built from. */
+export interface ForecastClientOptions {
+  /** Sends the request: the global fetch in the app, undici's in tests. */
+  readonly fetch: ForecastFetch;
+  /** "manual" where the fetch exposes redirects (Android, Node), "follow" in a browser. */
+  readonly redirects: RedirectHandling;
+  /** The base address; defaults to {@link forecastBaseUrl}(). Checked when the client is made. */
+  readonly baseUrl?: string;
+}
+
+/** The most redirects one exchange follows. */
+export const MAX_REDIRECTS = 5;
+
+const FAILED_TO_LOAD = "Failed to load weather data";
+
+/**
+ * The failure for any reply status other than 200. Its printable text, String(error), is
+ * "Exception: Failed to load weather data"; `status` keeps the status code for diagnosis.
+ */
+export class ForecastStatusError extends Error {
+  readonly status: number;
+
+  constructor(status: number) {
+    super(FAILED_TO_LOAD);
+    this.name = "ForecastStatusError";
+    this.status = status;
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * Makes the app's forecast exchange. Each call builds the address with {@link forecastUrl},
+ * sends a GET with no body, no headers of the app's own, no cookies and no referrer,
+ * follows at most {@link MAX_REDIRECTS} redirects to https or loopback addresses, accepts
+ * status 200 only and reads the body with {@link readReplyBody}.
+ *
+ * Failures: {@link ForecastStatusError} for another status (its body left unread); an Error
+ * "Too many redirects", or "Refused a redirect to a cleartext address" (or "... to an
+ * unsupported address"); the fetch's own errors for network trouble; the decoding and JSON
+ * errors of {@link readReplyBody}. Throws at once if `baseUrl` is refused.
+ */
+export function createForecastClient(options: ForecastClientOptions): ForecastClient {
+  const { fetch, redirects } = options;
+  const baseUrl = parseForecastBaseUrl(options.baseUrl ?? forecastBaseUrl());
+  const init: ForecastRequestInit = {
+    method: "GET",
+    redirect: redirects,
+    credentials: "omit",
+    referrerPolicy: "no-referrer",
+  };
+
+  return async (latitude, longitude) => {
+    let url = forecastUrl(latitude, longitude, baseUrl);
+    let response = await fetch(url, init);
+    for (let hops = 0; redirects === "manual"; hops += 1) {
+      if (response.type === "opaqueredirect") {
+        discardBody(response);
+        throw new Error(
+          'This fetch hides redirect targets; make the forecast client with redirects: "follow"',
+        );
+      }
+      const location = REDIRECT_STATUSES.has(response.status)
+        ? response.headers.get("location")
+        : null;
+      if (location === null) {
+        break;
+      }
+      discardBody(response);
+      if (hops === MAX_REDIRECTS) {
+        throw new Error("Too many redirects");
+      }
+      url = redirectTarget(location, url);
+      response = await fetch(url, init);
+    }
+    // Also catches a fetch that followed redirects by itself although asked not to.
+    if (response.url !== "") {
+      checkRedirectTarget(new URL(response.url));
+    }
+    if (response.status !== 200) {
+      discardBody(response);
+      throw new ForecastStatusError(response.status);
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return readReplyBody(bytes, response.headers.get("content-type"));
+  };
+}
+
+function redirectTarget(location: string, from: string): string {
+  let target: URL;
+  try {
+    target = new URL(location, from);
+  } catch {
+    throw new Error("Refused a redirect to an invalid address");
+  }
+  checkRedirectTarget(target);
+  return target.href;
+}
+
+function checkRedirectTarget(target: URL): void {
+  if (isPermittedAddress(target)) {
+    return;
+  }
+  throw new Error(
+    target.protocol === "http:"
+      ? "Refused a redirect to a cleartext address"
+      : "Refused a redirect to an unsupported address",
+  );
+}
+
+// Frees the connection of a reply whose body the exchange does not read.
+function discardBody(response: ForecastResponse): void {
+  try {
+    response.body?.cancel().catch(() => {});
+  } catch {
+    // A body that cannot be cancelled is left to the fetch to clean up.
+  }
+}

@@ -1,0 +1,138 @@
+import {
+  charsetParameter,
+  decodeReplyBytes,
+  readReplyBody,
+  replyCharset,
+  ReplyDecodingError,
+} from "./replyBody";
+
+const bytes = (...values: number[]) => Uint8Array.from(values);
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+function thrownBy(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  throw new Error("Expected a failure");
+}
+
+describe("replyCharset", () => {
+  test.each([
+    ["utf-8", "utf-8"],
+    ["UTF-8", "utf-8"],
+    ["utf8", "utf-8"],
+    ["Unicode-1-1-UTF-8", "utf-8"],
+    ["csUTF8", "utf-8"],
+    ["iso-8859-1", "iso-8859-1"],
+    ["ISO_8859-1", "iso-8859-1"],
+    ["ISO_8859-1:1987", "iso-8859-1"],
+    ["iso-ir-100", "iso-8859-1"],
+    ["Latin1", "iso-8859-1"],
+    ["l1", "iso-8859-1"],
+    ["IBM819", "iso-8859-1"],
+    ["CP819", "iso-8859-1"],
+    ["csISOLatin1", "iso-8859-1"],
+    ["US-ASCII", "us-ascii"],
+    ["ascii", "us-ascii"],
+    ["us", "us-ascii"],
+    ["ISO646-US", "us-ascii"],
+    ["iso-ir-6", "us-ascii"],
+    ["ISO_646.irv:1991", "us-ascii"],
+    ["ANSI_X3.4-1968", "us-ascii"],
+    ["ANSI_X3.4-1986", "us-ascii"],
+    ["IBM367", "us-ascii"],
+    ["cp367", "us-ascii"],
+    ["csASCII", "us-ascii"],
+    ["windows-1252", "iso-8859-1"],
+    ["utf-16", "iso-8859-1"],
+    ["klingon", "iso-8859-1"],
+    ["constructor", "iso-8859-1"],
+  ])("reads charset=%s as %s", (name, charset) => {
+    expect(replyCharset(`application/json; charset=${name}`)).toBe(charset);
+  });
+
+  test.each([
+    [null, "iso-8859-1"],
+    ["", "iso-8859-1"],
+    ["application/json", "iso-8859-1"],
+    ["application/json;", "iso-8859-1"],
+    ["application/json; charset=", "iso-8859-1"],
+    ["application/json; charset", "iso-8859-1"],
+    ['application/json; charset=""', "iso-8859-1"],
+    ["application/json;charset=utf-8", "utf-8"],
+    ["application/json ; CHARSET = UTF-8 ", "utf-8"],
+    ['application/json; charset="utf-8"', "utf-8"],
+    ['application/json; charset="us\\-ascii"', "us-ascii"],
+    ['application/json; charset="utf-8', "utf-8"],
+    ['application/json; note="a;charset=us-ascii"; charset=utf-8', "utf-8"],
+    ["application/json; format=flowed; charset=utf-8", "utf-8"],
+    ["application/json; charset=utf-8; charset=us-ascii", "utf-8"],
+    ["application/json; charset=utf-8, text/plain", "utf-8"],
+    ["not even a media type; charset=utf-8", "utf-8"],
+    ["text/plain; charset=utf-8x", "iso-8859-1"],
+  ])("reads the content type %p as %s", (contentType, charset) => {
+    expect(replyCharset(contentType)).toBe(charset);
+  });
+
+  it("reports the charset parameter as sent", () => {
+    expect(charsetParameter('text/json; Charset="ISO_8859-1:1987"')).toBe("ISO_8859-1:1987");
+  });
+});
+
+describe("decodeReplyBytes", () => {
+  it("reads UTF-8 text, dropping a leading byte order mark", () => {
+    expect(decodeReplyBytes(bytes(0xef, 0xbb, 0xbf, ...utf8('"Zürich 23 °C ☀"')), "utf-8")).toBe(
+      '"Zürich 23 °C ☀"',
+    );
+  });
+
+  test.each([
+    ["a lone continuation byte", [0x5b, 0x80, 0x5d]],
+    ["a Latin-1 byte", [0x22, 0xfc, 0x22]],
+    ["a truncated sequence at the end", [0x22, 0xe2, 0x98]],
+    ["an overlong encoding", [0xc0, 0xaf]],
+    ["an encoded surrogate", [0xed, 0xa0, 0x80]],
+  ])("fails UTF-8 with %s instead of replacing it", (_, values) => {
+    const failure = thrownBy(() => decodeReplyBytes(bytes(...values), "utf-8"));
+    expect(failure).toBeInstanceOf(ReplyDecodingError);
+    expect(String(failure)).toBe("TypeError: The forecast reply is not valid UTF-8");
+  });
+
+  it("reads every ISO-8859-1 byte as the code point of the same value", () => {
+    const all = Array.from({ length: 256 }, (_, i) => i);
+    const text = decodeReplyBytes(bytes(...all), "iso-8859-1");
+    expect(Array.from(text, (char) => char.charCodeAt(0))).toEqual(all);
+  });
+
+  it("reads an ISO-8859-1 body far longer than one call's argument limit", () => {
+    const body = new Uint8Array(300_001).map((_, i) => 0x80 + (i % 128));
+    const text = decodeReplyBytes(body, "iso-8859-1");
+    expect(text).toHaveLength(body.length);
+    expect(text.charCodeAt(299_999)).toBe(0x80 + (299_999 % 128));
+  });
+
+  it("reads US-ASCII text", () => {
+    expect(decodeReplyBytes(utf8('{"a":[1,"~"]}'), "us-ascii")).toBe('{"a":[1,"~"]}');
+  });
+
+  it("fails US-ASCII at the first byte above 0x7F and says where", () => {
+    const failure = thrownBy(() => decodeReplyBytes(bytes(0x5b, 0x31, 0x80, 0xff), "us-ascii"));
+    expect(failure).toBeInstanceOf(ReplyDecodingError);
+    expect(String(failure)).toBe(
+      "TypeError: The forecast reply is not valid US-ASCII: byte 0x80 at offset 2",
+    );
+  });
+});
+
+describe("readReplyBody", () => {
+  it("parses the text as JSON and returns whatever value it holds", () => {
+    expect(readReplyBody(utf8("[]"), "application/json")).toEqual([]);
+    expect(readReplyBody(utf8('"°"'), "application/json; charset=utf-8")).toBe("°");
+  });
+
+  it("lets the parser's SyntaxError through for text that is not JSON", () => {
+    expect(() => readReplyBody(utf8("{daily:"), "application/json")).toThrow(SyntaxError);
+  });
+});
