@@ -128,18 +128,18 @@ export class WeatherScreenState {
   }
 
   /** Switches every temperature between °C and °F. */
-  switchUnit(): void {
+  readonly switchUnit = (): void => {
     this.setState((draft) => {
       draft.showCelsius = !draft.showCelsius;
     });
-  }
+  };
 
   /** Shows day `index` in the centre panel. */
-  selectDay(index: number): void {
+  readonly selectDay = (index: number): void => {
     this.setState((draft) => {
       draft.selectedDay = index;
     });
-  }
+  };
 
   private commitFailure(error: unknown): void {
     const text = failureText(error);

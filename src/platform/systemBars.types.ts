@@ -1,0 +1,7 @@
+/** The system's status and navigation bars. */
+export interface SystemBars {
+  /** Lets the page show through a fully transparent navigation bar. */
+  setTransparentNavigationBar(): void;
+  /** Draws the page behind the status and navigation bars. */
+  enableEdgeToEdge(): void;
+}

@@ -1,0 +1,110 @@
+import { Modal, Pressable, StyleSheet, Text, useColorScheme, View } from "react-native";
+
+import type { AlertDialog } from "../location/locationPrompt";
+
+export interface LocationDialogProps {
+  /** The dialog to show, or nothing. */
+  dialog: AlertDialog | undefined;
+  /** Closes the dialog without its action: the back button, Escape or a tap outside. */
+  onDismiss: () => void;
+}
+
+/**
+ * A modal alert with one text button, drawn by the app itself so that it
+ * looks and works the same on a phone and in a browser (react-native-web's
+ * Alert does nothing). Follows the system's light or dark setting.
+ */
+export function LocationDialog({ dialog, onDismiss }: LocationDialogProps) {
+  const isDark = useColorScheme() === "dark";
+  const palette = isDark ? dark : light;
+  return (
+    <Modal
+      transparent
+      visible={dialog !== undefined}
+      animationType="fade"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityLabel="Close"
+          testID="dialog-backdrop"
+        />
+        {dialog && (
+          <View
+            style={[styles.dialog, palette.dialog]}
+            accessibilityRole="alert"
+            aria-modal
+            accessibilityLabel={dialog.title}
+          >
+            <Text style={[styles.title, palette.text]} role="heading">
+              {dialog.title}
+            </Text>
+            <Text style={[styles.content, palette.secondaryText]}>{dialog.content}</Text>
+            <View style={styles.actions}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={dialog.onAction}
+                style={({ pressed }) => [styles.action, pressed && palette.pressed]}
+                android_ripple={{ color: isDark ? DARK_RIPPLE : LIGHT_RIPPLE }}
+              >
+                <Text style={[styles.actionLabel, palette.accent]}>{dialog.actionLabel}</Text>
+              </Pressable>
+            </View>
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: "center",
+    alignItems: "center",
+    backgroundColor: "rgba(0, 0, 0, 0.54)",
+    padding: 40,
+  },
+  dialog: {
+    width: "100%",
+    maxWidth: 560,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+    elevation: 6,
+  },
+  title: { fontSize: 24, lineHeight: 32, marginBottom: 16 },
+  content: { fontSize: 14, lineHeight: 20 },
+  actions: { flexDirection: "row", justifyContent: "flex-end", marginTop: 24 },
+  action: {
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    justifyContent: "center",
+  },
+  actionLabel: { fontSize: 14, fontWeight: "500", letterSpacing: 0.1 },
+});
+
+const LIGHT_RIPPLE = "rgba(103, 80, 164, 0.12)";
+const DARK_RIPPLE = "rgba(208, 188, 255, 0.12)";
+
+const light = StyleSheet.create({
+  dialog: { backgroundColor: "#F3EDF7" },
+  text: { color: "#1D1B20" },
+  secondaryText: { color: "#49454F" },
+  accent: { color: "#6750A4" },
+  pressed: { backgroundColor: LIGHT_RIPPLE },
+});
+
+const dark = StyleSheet.create({
+  dialog: { backgroundColor: "#2B2930" },
+  text: { color: "#E6E0E9" },
+  secondaryText: { color: "#CAC4D0" },
+  accent: { color: "#D0BCFF" },
+  pressed: { backgroundColor: DARK_RIPPLE },
+});

@@ -1,0 +1,151 @@
+import { fireEvent, screen, within } from "@testing-library/react-native";
+import { LinearGradient } from "expo-linear-gradient";
+import { StyleSheet } from "react-native";
+
+import { renderScreen } from "../../test/renderScreen";
+import { replyOf, SEVEN_DAYS } from "../../test/replies";
+
+const SUN = "\u2600\uFE0F";
+const RAIN = "\u{1F327}\uFE0F";
+
+function backgroundColours() {
+  // The native gradient view hides its colours; read what the screen asked for.
+  return screen.UNSAFE_getByType(LinearGradient).props.colors as string[];
+}
+
+function fillOf(index: number) {
+  return StyleSheet.flatten(screen.getByTestId(`day-card-${index}`).props.style).backgroundColor;
+}
+
+function cardTexts() {
+  return screen
+    .getAllByRole("button")
+    .map((button) => button.props.accessibilityLabel as string | undefined)
+    .filter((label): label is string => label !== undefined && label.includes("/"));
+}
+
+describe("WeatherScreen", () => {
+  it("starts on a black gradient with the indicator, the greeting and no strip", async () => {
+    const { services } = await renderScreen((s) => (s.location.enabled = false));
+    expect(screen.getByText("Good Morning")).toBeOnTheScreen();
+    expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+    expect(backgroundColours()).toEqual(["#000000ff", "#000000"]);
+    expect(screen.queryByLabelText("Daily forecast")).toBeNull();
+    expect(screen.queryByText("Switch to °F")).toBeNull();
+    expect(services.logLines).toEqual(["Error fetching weather: Location services are disabled."]);
+    // The failure is shown in words under the indicator.
+    expect(screen.getByText("Error: Location services are disabled.")).toBeOnTheScreen();
+  });
+
+  it("shows the loading text before the first reply", async () => {
+    await renderScreen();
+    expect(screen.getByText("Loading...")).toBeOnTheScreen();
+  });
+
+  it("shows day 0 and seven cards once a seven-day reply is in", async () => {
+    const { services, flush } = await renderScreen();
+    services.forecastServer.requests[0]!.reply.resolve(replyOf());
+    await flush();
+    expect(await screen.findByText("Berlin, DEU")).toBeOnTheScreen();
+    const centre = within(screen.getByTestId("selected-day"));
+    expect(centre.getByText(SUN)).toBeOnTheScreen();
+    expect(centre.getByText("12°C")).toBeOnTheScreen();
+    expect(centre.getByText("5/3/2024")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Switch to °F" })).toBeOnTheScreen();
+    expect(backgroundColours()[0]).toBe("#ffab40ff");
+    expect(cardTexts()).toEqual([
+      "5/3/2024, 12°C",
+      "6/3/2024, 10°C",
+      "7/3/2024, 8°C",
+      "8/3/2024, -3°C",
+      "9/3/2024, 0°C",
+      "10/3/2024, 20°C",
+      "11/3/2024, 15°C",
+    ]);
+  });
+
+  it("selects a day with a tap: fills, centre panel and gradient follow, and nothing is fetched", async () => {
+    const { services, flush } = await renderScreen();
+    services.forecastServer.requests[0]!.reply.resolve(replyOf());
+    await flush();
+    const selectedFill = fillOf(0);
+    const otherFill = fillOf(1);
+    expect(selectedFill).toBe("#ffffff4d");
+    expect(otherFill).toBe("#ffffff1a");
+
+    fireEvent.press(screen.getByTestId("day-card-3"));
+    expect(fillOf(3)).toBe(selectedFill);
+    expect(fillOf(0)).toBe(otherFill);
+    expect(screen.getByTestId("day-card-3").props.accessibilityState).toEqual({ selected: true });
+    const centre = within(screen.getByTestId("selected-day"));
+    expect(centre.getByText(RAIN)).toBeOnTheScreen();
+    expect(centre.getByText("-3°C")).toBeOnTheScreen();
+    expect(centre.getByText("8/3/2024")).toBeOnTheScreen();
+    expect(backgroundColours()[0]).toBe("#2196f3ff");
+    expect(services.forecastServer.requests).toHaveLength(1);
+  });
+
+  it("switches the centre, every card and the button label to °F at once", async () => {
+    const { services, flush } = await renderScreen();
+    services.forecastServer.requests[0]!.reply.resolve(replyOf());
+    await flush();
+    fireEvent.press(screen.getByRole("button", { name: "Switch to °F" }));
+    expect(screen.getByRole("button", { name: "Switch to °C" })).toBeOnTheScreen();
+    expect(within(screen.getByTestId("selected-day")).getByText("54°F")).toBeOnTheScreen();
+    expect(cardTexts()).toEqual([
+      "5/3/2024, 54°F",
+      "6/3/2024, 49°F",
+      "7/3/2024, 46°F",
+      "8/3/2024, 28°F",
+      "9/3/2024, 33°F",
+      "10/3/2024, 68°F",
+      "11/3/2024, 59°F",
+    ]);
+    expect(services.forecastServer.requests).toHaveLength(1);
+  });
+
+  it("shows the days but keeps the indicator for a reply without current conditions", async () => {
+    const { services, flush } = await renderScreen();
+    services.forecastServer.requests[0]!.reply.resolve(replyOf(SEVEN_DAYS, false));
+    await flush();
+    expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+    expect(cardTexts()).toHaveLength(7);
+    expect(backgroundColours()[0]).toBe("#ffab40ff");
+  });
+
+  it("goes back to the indicator with the error after a good reply, keeping unit and day", async () => {
+    const { services, flush, firstFrame } = await renderScreen();
+    services.forecastServer.requests[0]!.reply.resolve(replyOf());
+    await flush();
+    fireEvent.press(screen.getByTestId("day-card-2"));
+    fireEvent.press(screen.getByRole("button", { name: "Switch to °F" }));
+
+    // The service is on, so the first frame starts a second cycle; it fails.
+    await firstFrame();
+    const failure = Object.assign(new Error("Failed to load weather data"), {
+      toString: () => "Exception: Failed to load weather data",
+    });
+    services.forecastServer.requests[1]!.reply.reject(failure);
+    await flush();
+
+    expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+    expect(screen.getByText("Error: Exception: Failed to load weather data")).toBeOnTheScreen();
+    expect(screen.queryByLabelText("Daily forecast")).toBeNull();
+    expect(services.logLines).toEqual([
+      "Error fetching weather: Exception: Failed to load weather data",
+    ]);
+  });
+
+  it("shows the last day, highlighted, when a shorter reply follows a late selection", async () => {
+    const { services, flush, firstFrame } = await renderScreen();
+    services.forecastServer.requests[0]!.reply.resolve(replyOf());
+    await flush();
+    fireEvent.press(screen.getByTestId("day-card-6"));
+    await firstFrame();
+    services.forecastServer.requests[1]!.reply.resolve(replyOf(SEVEN_DAYS.slice(0, 3)));
+    await flush();
+    expect(cardTexts()).toHaveLength(3);
+    expect(screen.getByTestId("day-card-2").props.accessibilityState).toEqual({ selected: true });
+    expect(within(screen.getByTestId("selected-day")).getByText("7/3/2024")).toBeOnTheScreen();
+  });
+});

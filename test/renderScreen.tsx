@@ -1,0 +1,45 @@
+import { act, render } from "@testing-library/react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { WeatherScreen } from "../src/screen/WeatherScreen";
+import { fakeServices, settle, type FakeServices } from "./fakes";
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 48 },
+};
+
+/**
+ * Renders the weather screen on fake device services. The first-frame
+ * callback is held until the test calls `firstFrame()`.
+ */
+export async function renderScreen(configure?: (services: FakeServices) => void) {
+  const services = fakeServices();
+  configure?.(services);
+  let pendingFirstFrame: (() => void) | undefined;
+  const utils = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <WeatherScreen
+        services={services}
+        afterFirstFrame={(callback) => (pendingFirstFrame = callback)}
+      />
+    </SafeAreaProvider>,
+  );
+  await act(settle);
+  return {
+    ...utils,
+    services,
+    /** Runs the screen's after-first-frame callback and lets it finish. */
+    async firstFrame() {
+      const callback = pendingFirstFrame;
+      pendingFirstFrame = undefined;
+      if (!callback) throw new Error("No first-frame callback is registered");
+      await act(async () => {
+        callback();
+        await settle();
+      });
+    },
+    /** Lets pending replies and re-renders run. */
+    flush: () => act(settle),
+  };
+}
