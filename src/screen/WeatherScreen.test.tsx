@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 import { LinearGradient } from "expo-linear-gradient";
-import { StyleSheet } from "react-native";
+import { Modal, StyleSheet } from "react-native";
 
 import { renderScreen } from "../../test/renderScreen";
 import { replyOf, SEVEN_DAYS } from "../../test/replies";
@@ -147,5 +147,93 @@ describe("WeatherScreen", () => {
     expect(cardTexts()).toHaveLength(3);
     expect(screen.getByTestId("day-card-2").props.accessibilityState).toEqual({ selected: true });
     expect(within(screen.getByTestId("selected-day")).getByText("7/3/2024")).toBeOnTheScreen();
+  });
+});
+
+describe("the location-services prompt", () => {
+  const TITLE = "Location Services Disabled";
+  const CONTENT = "Please enable location services for accurate weather information.";
+
+  it("with the service on, shows no dialog and refreshes once more after the first frame", async () => {
+    const { services, firstFrame } = await renderScreen(
+      (s) => (s.forecastServer.autoReply = () => replyOf()),
+    );
+    expect(services.forecastServer.requests).toHaveLength(1);
+    await firstFrame();
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(services.forecastServer.requests).toHaveLength(2);
+    expect(within(screen.getByTestId("selected-day")).getByText("12°C")).toBeOnTheScreen();
+  });
+
+  it("with the service off, asks over the loading view, opens the settings and fills the screen when it comes on", async () => {
+    const { services, firstFrame, flush } = await renderScreen((s) => {
+      s.location.enabled = false;
+      s.forecastServer.autoReply = () => replyOf();
+    });
+    await firstFrame();
+    expect(screen.getByText(TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(CONTENT)).toBeOnTheScreen();
+    expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+    expect(services.location.calls).not.toContain("openSettings");
+
+    fireEvent.press(screen.getByRole("button", { name: "Enable" }));
+    await flush();
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(services.location.calls.slice(-2)).toEqual(["openSettings", "serviceEvents"]);
+    expect(services.forecastServer.requests).toHaveLength(0);
+
+    services.location.emitServiceEnabled(true);
+    await flush();
+    expect(services.forecastServer.requests).toHaveLength(1);
+    expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["the back button", () => fireEvent(screen.UNSAFE_getByType(Modal), "requestClose")],
+    [
+      "a tap outside",
+      () => fireEvent.press(screen.getByTestId("dialog-backdrop", { includeHiddenElements: true })),
+    ],
+  ])("closed with %s, does nothing further for the rest of the run", async (_way, dismiss) => {
+    const { services, firstFrame, flush } = await renderScreen((s) => (s.location.enabled = false));
+    await firstFrame();
+    expect(screen.getByText(TITLE)).toBeOnTheScreen();
+    dismiss();
+    await flush();
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(services.location.calls).not.toContain("openSettings");
+    expect(services.location.subscriberCount).toBe(0);
+    services.location.emitServiceEnabled(true);
+    await flush();
+    expect(services.forecastServer.requests).toHaveLength(0);
+    expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+  });
+
+  it("after Enable, refreshes once each time the service comes on and ignores it going off", async () => {
+    const { services, firstFrame, flush } = await renderScreen((s) => {
+      s.location.enabled = false;
+      s.forecastServer.autoReply = () => replyOf();
+    });
+    await firstFrame();
+    fireEvent.press(screen.getByRole("button", { name: "Enable" }));
+    await flush();
+    for (const enabled of [true, false, true, false, true]) {
+      services.location.emitServiceEnabled(enabled);
+      await flush();
+    }
+    expect(services.forecastServer.requests).toHaveLength(3);
+    expect(services.location.subscriberCount).toBe(1);
+  });
+
+  it("makes no subscription when the settings cannot be opened", async () => {
+    const { services, firstFrame, flush } = await renderScreen((s) => {
+      s.location.enabled = false;
+      s.location.settingsError = new Error("No activity found");
+    });
+    await firstFrame();
+    fireEvent.press(screen.getByRole("button", { name: "Enable" }));
+    await flush();
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(services.location.subscriberCount).toBe(0);
   });
 });
