@@ -2,6 +2,7 @@ import { StatusBar } from "expo-status-bar";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { WeatherScreen } from "../screen/WeatherScreen";
+import { ErrorBoundary } from "./ErrorBoundary";
 import type { WeatherScreenServices } from "../screen/weatherScreenState";
 
 export interface MyAppProps {
@@ -16,7 +17,9 @@ export function MyApp({ services }: MyAppProps) {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      <WeatherScreen services={services} />
+      <ErrorBoundary log={services.log}>
+        <WeatherScreen services={services} />
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }
