@@ -1,0 +1,87 @@
+// In the browser there is no master switch and no settings screen: the service counts as on wherever the Geolocation API exists, and only the site's permission varies.
+import type { LocationService, PermissionStatus, PositionFix } from "./locationService.types";
+
+/** `GeolocationPositionError.PERMISSION_DENIED`, which not every engine exposes as a global. */
+const PERMISSION_DENIED = 1;
+
+/** The browser's answer to a position request, turned into a promise. */
+function requestPosition(options: PositionOptions): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    if (typeof navigator === "undefined" || !navigator.geolocation) {
+      reject(new Error("Geolocation is not available"));
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(resolve, reject, options);
+  });
+}
+
+/** The site's permission, or nothing where the browser lacks the Permissions API or will not answer it for geolocation. */
+async function queryPermission(): Promise<PermissionState | undefined> {
+  try {
+    return (await navigator.permissions.query({ name: "geolocation" })).state;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A denial is final: the browser will not prompt again until the user changes
+ * the site's settings. An unknown state is taken as not yet asked.
+ */
+function permissionFrom(state: PermissionState | undefined): PermissionStatus {
+  switch (state) {
+    case "granted":
+      return "grantedWhileInUse";
+    case "denied":
+      return "permanentlyDenied";
+    default:
+      return "denied";
+  }
+}
+
+/** The browser's Geolocation and Permissions APIs. */
+export const locationService: LocationService = {
+  serviceEnabled: async () => typeof navigator !== "undefined" && "geolocation" in navigator,
+
+  permissionStatus: async () => permissionFrom(await queryPermission()),
+
+  /**
+   * The browser prompts on the first position request of a site that has not
+   * been answered yet. Any position, even a cached one, proves the grant. An
+   * error is not the whole answer: a dismissed prompt can come back as a
+   * denial while the site stays askable, and a missing position says nothing
+   * about the permission, so the permission is read afresh; only where it
+   * cannot be read does a denial count as final.
+   */
+  askPermission: async () => {
+    try {
+      await requestPosition({ maximumAge: Infinity });
+      return "grantedWhileInUse";
+    } catch (error) {
+      const state = await queryPermission();
+      const isDenial = (error as GeolocationPositionError).code === PERMISSION_DENIED;
+      return state === undefined && isDenial ? "permanentlyDenied" : permissionFrom(state);
+    }
+  },
+
+  /** A fresh high-accuracy fix; with no timeout given, the browser waits as long as it takes. */
+  positionFix: async (): Promise<PositionFix> => {
+    try {
+      const { coords } = await requestPosition({ enableHighAccuracy: true, maximumAge: 0 });
+      return { latitude: coords.latitude, longitude: coords.longitude };
+    } catch (error) {
+      if (error instanceof Error) throw error;
+      const { code, message } = error as GeolocationPositionError;
+      throw new Error(message || `Geolocation error ${code}`);
+    }
+  },
+
+  /** A browser has no location settings page to open. */
+  openSettings: async () => {},
+
+  /**
+   * The browser has no switch that could change, so nothing is ever reported,
+   * not even at subscription; watching would only re-read a constant.
+   */
+  serviceEvents: () => () => {},
+};

@@ -1,0 +1,66 @@
+import cities from "city-timezones/data/cityMap.json";
+
+import { distanceKm, MAX_TOWN_DISTANCE_KM, nearestTown } from "./nearestTown";
+
+const town = (name: string, lat: number, lng: number) => ({ name, lat, lng });
+
+/** Degrees of latitude that span this many kilometres. */
+const degreesFor = (km: number) => km / distanceKm(0, 0, 1, 0);
+
+describe("nearestTown", () => {
+  it("finds a town up to the cut-off and none beyond it", () => {
+    const towns = [town("Equator", 0, 0)];
+
+    expect(nearestTown(towns, degreesFor(MAX_TOWN_DISTANCE_KM - 0.01), 0)?.name).toBe("Equator");
+    expect(nearestTown(towns, degreesFor(MAX_TOWN_DISTANCE_KM + 0.01), 0)).toBeUndefined();
+    expect(nearestTown([], 0, 0)).toBeUndefined();
+  });
+
+  test.each([
+    [
+      "across the antimeridian",
+      [town("west of it", 10, 179.8), town("east of it", 10, -179.9)],
+      10,
+      179.99,
+      "east of it",
+    ],
+    [
+      "across the pole",
+      [town("far side", 89.95, -90), town("near side", 89.83, 90)],
+      89.95,
+      90,
+      "far side",
+    ],
+    ["by distance, not by order", [town("far", 1, 0.3), town("near", 1, 0.1)], 1, 0, "near"],
+  ])("measures %s", (_, towns, latitude, longitude, expected) => {
+    expect(nearestTown(towns, latitude, longitude)?.name).toBe(expected);
+  });
+});
+
+describe("nearestTown over the bundled cities", () => {
+  test.each([
+    ["Berlin", 52.52, 13.405, "Berlin", "DE"],
+    ["Sydney", -33.87, 151.21, "Sydney", "AU"],
+    ["New York", 40.71, -74.01, "New York", "US"],
+    ["Suva, close to the antimeridian", -18.14, 178.44, "Suva", "FJ"],
+    ["Chukotka, just west of the antimeridian", 68.93, 179.9, "Mys Shmidta", "RU"],
+    ["the South Pole", -90, 0, "Amundsen–Scott South Pole Station", "AQ"],
+    [
+      "the other side of the South Pole station",
+      -89.9,
+      -40.7,
+      "Amundsen–Scott South Pole Station",
+      "AQ",
+    ],
+  ])("places %s", (_, latitude, longitude, city, iso2) => {
+    expect(nearestTown(cities, latitude, longitude)).toMatchObject({ city, iso2 });
+  });
+
+  test.each([
+    ["the mid-Atlantic", 0, -30],
+    ["the North Pole", 90, 0],
+    ["Point Nemo", -48.88, -123.39],
+  ])("places nothing at %s", (_, latitude, longitude) => {
+    expect(nearestTown(cities, latitude, longitude)).toBeUndefined();
+  });
+});
