@@ -6,10 +6,7 @@ export interface PositionFix {
 
 /** The location permission as the platform reports it. */
 export type PermissionStatus =
-  | "denied"
-  | "permanentlyDenied"
-  | "grantedWhileInUse"
-  | "grantedAlways";
+  "denied" | "permanentlyDenied" | "grantedWhileInUse" | "grantedAlways";
 
 /** Stops a subscription. */
 export type Unsubscribe = () => void;
