@@ -25,6 +25,7 @@ module.exports = defineConfig([
       "test-results/*",
       "playwright-report/*",
       "bench/baseline/dist/*",
+      "bench/baseline/dist-*/*",
     ],
   },
   {
