@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { Buffer, isUtf8 } from "node:buffer";
 
 import { ForecastStatusError } from "../src/forecast/forecastExchange";
