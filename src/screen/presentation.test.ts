@@ -150,6 +150,21 @@ describe("formatDate", () => {
     expect(formatDate(20240305)).toBe("20240305");
   });
 
+  it("keeps every digit of a year too long for a double, and its leap rule", () => {
+    expect(formatDate("40000000000000007-01-01")).toBe("1/1/40000000000000007");
+    // 10^20 + 100 is no leap year; the nearest double, 10^20, would be one.
+    expect(formatDate("100000000000000000100-02-29")).toBe("100000000000000000100-02-29");
+    expect(formatDate("100000000000000000000-02-29")).toBe("29/2/100000000000000000000");
+  });
+
+  it.each([
+    ["an object whose toString is a number", JSON.parse('{"toString":1}')],
+    ["a list holding such an object", JSON.parse('[{"toString":1,"valueOf":1}]')],
+    ["arrays nested deeper than the stack", JSON.parse("[".repeat(100_000) + "]".repeat(100_000))],
+  ])("shows %s, which has no text, as nothing instead of throwing", (_case, value) => {
+    expect(formatDate(value)).toBe("");
+  });
+
   it("reads the date as a calendar day whatever the device's time zone", () => {
     // The tests run with TZ=America/Los_Angeles, where midnight UTC is the day before.
     expect(new Date("2024-03-05").getDate()).toBe(4);

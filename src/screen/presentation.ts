@@ -85,27 +85,39 @@ const ISO_DATE = /^(\d{4,})-(\d{2})-(\d{2})$/;
  * "5/3/2024" for "2024-03-05": day/month/year without leading zeros. The text
  * is read as a calendar date, never as an instant, so the day shown does not
  * depend on the device's time zone. A text that is not a real date is shown
- * as it came.
+ * as it came; any other value as its own text, or as nothing where it has
+ * none. Never throws, whatever the reply held.
  */
 export function formatDate(text: unknown): string {
-  if (typeof text !== "string") return text === undefined || text === null ? "" : String(text);
+  if (typeof text !== "string") return text === undefined || text === null ? "" : textOf(text);
   const match = ISO_DATE.exec(text);
   if (!match) return text;
   const [, y, m, d] = match;
-  const year = Number(y);
+  // A year too long for a double keeps every digit, and its leap rule stays exact.
+  const year = BigInt(y ?? "");
   const month = Number(m);
   const day = Number(d);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return text;
   return `${day}/${month}/${year}`;
 }
 
-function daysInMonth(year: number, month: number): number {
+// JSON can make values that have no text: an object whose "toString" member is
+// a number, or arrays nested deeper than the stack that String() walks.
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return "";
+  }
+}
+
+function daysInMonth(year: bigint, month: number): number {
   if (month === 2) return isLeapYear(year) ? 29 : 28;
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
-function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+function isLeapYear(year: bigint): boolean {
+  return (year % 4n === 0n && year % 100n !== 0n) || year % 400n === 0n;
 }
 
 /** White with alpha = 255 × opacity, rounded halves away from zero, as ARGB. */
