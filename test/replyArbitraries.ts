@@ -124,7 +124,13 @@ const DEEP_NESTING = 100_000;
 let deepArray: unknown;
 /** `[[[…[0]…]]]`, nested {@link DEEP_NESTING} deep, made once and shared. */
 export function deeplyNestedArray(): unknown {
-  deepArray ??= parsed("[".repeat(DEEP_NESTING) + "0" + "]".repeat(DEEP_NESTING));
+  if (deepArray === undefined) {
+    deepArray = parsed("[".repeat(DEEP_NESTING) + "0" + "]".repeat(DEEP_NESTING));
+    // fast-check prints a failing case through this, not by walking the array.
+    Object.defineProperty(deepArray, fc.toStringMethod, {
+      value: () => `[…${DEEP_NESTING} arrays deep…]`,
+    });
+  }
   return deepArray;
 }
 

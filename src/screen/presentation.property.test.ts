@@ -1,0 +1,188 @@
+import * as fc from "fast-check";
+
+import { propertySettings } from "../../test/propertySettings";
+import { dailyCell, edgeNumber, isoDateText } from "../../test/replyArbitraries";
+import {
+  BLACK,
+  BLUE,
+  cssColour,
+  DEEP_PURPLE_ACCENT,
+  formatDate,
+  GREY,
+  LIGHT_BLUE_ACCENT,
+  MISSING_TEMPERATURE,
+  ORANGE_ACCENT,
+  temperatureText,
+  translucentWhite,
+  weatherCodeColour,
+  weatherCodeSymbol,
+} from "./presentation";
+
+const settings = propertySettings("presentation");
+
+const UNKNOWN_SYMBOL = "\u2753";
+const SYMBOLS = [
+  "\u2600\uFE0F",
+  "\u2601\uFE0F",
+  "\u{1F326}\uFE0F",
+  "\u{1F327}\uFE0F",
+  "\u2744\uFE0F",
+  "\u{1F328}\uFE0F",
+  "\u26C8\uFE0F",
+  UNKNOWN_SYMBOL,
+];
+const COLOURS = [ORANGE_ACCENT, GREY, BLUE, LIGHT_BLUE_ACCENT, DEEP_PURPLE_ACCENT, BLACK];
+
+/**
+ * Rounds halves away from zero by a route of its own: a double's distance from its
+ * integer part is exact, so comparing it with one half needs no rounding at all.
+ */
+function roundedReference(value: number): bigint {
+  const whole = Math.trunc(value);
+  const fraction = Math.abs(value - whole);
+  const step = fraction >= 0.5 ? (value < 0 ? -1n : 1n) : 0n;
+  return BigInt(whole) + step;
+}
+
+/**
+ * The day/month/year text of a real calendar date in the form YYYY-MM-DD (four digits or
+ * more), or undefined. The Gregorian calendar repeats every 400 years, so the day is checked
+ * against the platform's own calendar in the matching year of 2000 to 2399.
+ */
+function dateReference(text: string): string | undefined {
+  const match = /^([0-9]{4,})-([0-9]{2})-([0-9]{2})$/.exec(text);
+  if (!match) return undefined;
+  const year = BigInt(match[1]!);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const standIn = new Date(Date.UTC(2000 + Number(year % 400n), month - 1, day));
+  if (standIn.getUTCMonth() !== month - 1 || standIn.getUTCDate() !== day) return undefined;
+  return `${day}/${month}/${year}`;
+}
+
+/** What String() gives for a value, or undefined where the value cannot become text. */
+function textOf(value: unknown): string | undefined {
+  try {
+    return String(value);
+  } catch {
+    return undefined;
+  }
+}
+
+const temperature = fc.oneof(
+  { weight: 4, arbitrary: edgeNumber },
+  { weight: 1, arbitrary: dailyCell },
+);
+
+describe("temperatureText", () => {
+  it("writes any finite maximum as its °C value rounded halves away from zero, and the rest as a dash", () => {
+    fc.assert(
+      fc.property(temperature, (celsius) => {
+        const text = temperatureText(celsius, true);
+        if (typeof celsius === "number") {
+          expect(text).toBe(`${roundedReference(celsius)}°C`);
+        } else {
+          expect(text).toBe(MISSING_TEMPERATURE);
+        }
+        expect(text).toMatch(/^(-?(0|[1-9]\d*)°C|–)$/);
+        expect(text).not.toBe("-0°C");
+      }),
+      settings.params("celsius", 3000),
+    );
+  });
+
+  it("writes °F as t × 9 / 5 + 32 rounded the same way, and a dash where that overflows", () => {
+    fc.assert(
+      fc.property(temperature, (celsius) => {
+        const text = temperatureText(celsius, false);
+        const fahrenheit = typeof celsius === "number" ? (celsius * 9) / 5 + 32 : NaN;
+        if (Number.isFinite(fahrenheit)) {
+          expect(text).toBe(`${roundedReference(fahrenheit)}°F`);
+        } else {
+          expect(text).toBe(MISSING_TEMPERATURE);
+        }
+        expect(text).toMatch(/^(-?(0|[1-9]\d*)°F|–)$/);
+      }),
+      settings.params("fahrenheit", 3000),
+    );
+  });
+});
+
+describe("formatDate", () => {
+  it("writes a real calendar date as day/month/year and shows any other text as it came", () => {
+    fc.assert(
+      fc.property(isoDateText(), (text) => {
+        expect(formatDate(text)).toBe(dateReference(text) ?? text);
+      }),
+      settings.params("date text", 3000),
+    );
+  });
+
+  it("never throws for a date cell of any kind, and gives its text or nothing", () => {
+    fc.assert(
+      fc.property(dailyCell, (cell) => {
+        const shown = formatDate(cell);
+        if (typeof cell === "string") {
+          expect(shown).toBe(dateReference(cell) ?? cell);
+        } else if (cell === null || cell === undefined) {
+          expect(shown).toBe("");
+        } else {
+          expect(shown).toBe(textOf(cell) ?? "");
+        }
+      }),
+      settings.params("date cell", 2000),
+    );
+  });
+});
+
+describe("the weather-code rules", () => {
+  const code = fc.oneof(
+    fc.integer({ min: -5, max: 105 }),
+    fc.integer(),
+    fc.double({ min: -5, max: 105 }),
+    dailyCell,
+  );
+
+  it("give one of the symbols and colours, and ❓ on black for anything but a code of 0 to 99", () => {
+    fc.assert(
+      fc.property(code, (value) => {
+        const symbol = weatherCodeSymbol(value);
+        const colour = weatherCodeColour(value);
+        expect(SYMBOLS).toContain(symbol);
+        expect(COLOURS).toContain(colour);
+        const isCode = Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 99;
+        if (!isCode) {
+          expect([symbol, colour]).toEqual([UNKNOWN_SYMBOL, BLACK]);
+        }
+        // The colour ranges hold the symbol ranges, so a known symbol is never on black.
+        if (symbol !== UNKNOWN_SYMBOL) expect(colour).not.toBe(BLACK);
+      }),
+      settings.params("weather code", 3000),
+    );
+  });
+});
+
+describe("colours", () => {
+  it("write any ARGB colour as #RRGGBBAA that reads back to the same colour", () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 0xffffffff }), (argb) => {
+        const text = cssColour(argb);
+        expect(text).toMatch(/^#[0-9a-f]{8}$/);
+        const rgba = parseInt(text.slice(1), 16);
+        expect(((rgba >>> 8) | (rgba << 24)) >>> 0).toBe(argb);
+      }),
+      settings.params("css colour", 1000),
+    );
+  });
+
+  it("make translucent white with alpha 255 × opacity rounded halves away from zero", () => {
+    fc.assert(
+      fc.property(fc.double({ min: 0, max: 1, noNaN: true }), (opacity) => {
+        const argb = translucentWhite(opacity);
+        expect(argb & 0xffffff).toBe(0xffffff);
+        expect(BigInt(argb >>> 24)).toBe(roundedReference(255 * opacity));
+      }),
+      settings.params("translucent white", 1000),
+    );
+  });
+});
