@@ -179,15 +179,19 @@ export const edgeNumber: fc.Arbitrary<number> = fc.oneof(
 
 /** One cell of a daily array: mostly of the right kind, often not. */
 export const dailyCell: fc.Arbitrary<unknown> = fc.oneof(
-  { weight: 3, arbitrary: edgeNumber },
-  { weight: 2, arbitrary: fc.constantFrom(0, 3, 45, 51, 58, 61, 68, 71, 80, 83, 86, 95, 99, 100) },
-  { weight: 2, arbitrary: fc.double({ min: -5, max: 105, noNaN: true }) },
-  { weight: 3, arbitrary: isoDateText() },
-  { weight: 1, arbitrary: fc.constantFrom("12", "3", "", "NaN", "Infinity", "-0", "0x10", " 5") },
-  { weight: 1, arbitrary: fc.constantFrom(null, true, false) },
-  { weight: 1, arbitrary: awkwardObjects.map(parsed) },
-  { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
-  { weight: 1, arbitrary: fc.constant(null).map(deeplyNestedArray) },
+  { weight: 300, arbitrary: edgeNumber },
+  {
+    weight: 200,
+    arbitrary: fc.constantFrom(0, 3, 45, 51, 58, 61, 68, 71, 80, 83, 86, 95, 99, 100),
+  },
+  { weight: 200, arbitrary: fc.double({ min: -5, max: 105, noNaN: true }) },
+  { weight: 300, arbitrary: isoDateText() },
+  { weight: 100, arbitrary: fc.constantFrom("12", "3", "", "NaN", "Infinity", "-0", "0x10", " 5") },
+  { weight: 100, arbitrary: fc.constantFrom(null, true, false) },
+  { weight: 100, arbitrary: awkwardObjects.map(parsed) },
+  { weight: 100, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
+  // Rare: finding that such a cell has no text costs a stack overflow each time.
+  { weight: 3, arbitrary: fc.constant(null).map(deeplyNestedArray) },
 );
 
 /**
