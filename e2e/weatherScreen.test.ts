@@ -1,0 +1,221 @@
+import { expect, test, type Page } from "@playwright/test";
+
+import { forecastRequests, servedDates, chooseScenario } from "./forecastControl";
+import { NORMAL_WEEK, type Scenario } from "./forecastServer";
+
+const BERLIN = { latitude: 52.52, longitude: 13.405 };
+const BERLIN_QUERY =
+  "latitude=52.52&longitude=13.405&current_weather=true" +
+  "&daily=temperature_2m_max,temperature_2m_min,weathercode&temperature_unit=celsius&timezone=auto";
+
+// What the server's week looks like on screen, day by day (see DAY_WEATHER).
+const WEEK = [
+  { symbol: "\u2600\uFE0F", celsius: "23°C", fahrenheit: "73°F" },
+  { symbol: "\u2600\uFE0F", celsius: "25°C", fahrenheit: "77°F" },
+  { symbol: "\u{1F327}\uFE0F", celsius: "20°C", fahrenheit: "67°F" },
+  { symbol: "\u{1F326}\uFE0F", celsius: "17°C", fahrenheit: "63°F" },
+  { symbol: "\u2601\uFE0F", celsius: "20°C", fahrenheit: "69°F" },
+  { symbol: "\u2600\uFE0F", celsius: "27°C", fahrenheit: "80°F" },
+  { symbol: "\u26C8\uFE0F", celsius: "28°C", fahrenheit: "83°F" },
+] as const;
+
+// Day 16 of the longest forecast: clear sky at 21.7 °C.
+const LAST_OF_16 = { symbol: "\u2600\uFE0F", celsius: "22°C" };
+
+// The card fills as the browser computes them (alpha 77/255 and 26/255).
+const WHITE_30 = /^rgba\(255, 255, 255, 0\.3\d*\)$/;
+const WHITE_10 = /^rgba\(255, 255, 255, 0\.1\d*\)$/;
+
+const CARD_LABEL = /^\d{1,2}\/\d{1,2}\/\d{4}, -?\d+°[CF]$/;
+
+/** "2024-03-05" as the screen writes it: "5/3/2024". */
+function shown(isoDate: string): string {
+  const [year, month, day] = isoDate.split("-");
+  return `${Number(day)}/${Number(month)}/${year}`;
+}
+
+/** Opens the app and collects what it writes to the console. */
+async function openApp(page: Page, scenario: Scenario = NORMAL_WEEK): Promise<string[]> {
+  await chooseScenario(scenario);
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await page.goto("/");
+  return lines;
+}
+
+function screen(page: Page) {
+  return {
+    greeting: page.getByRole("heading", { name: /^Good (Morning|Afternoon|Evening)$/ }),
+    indicator: page.getByRole("progressbar", { name: "Loading the forecast" }),
+    panel: page.getByTestId("selected-day"),
+    unitButton: page.getByRole("button", { name: /^Switch to °[CF]$/ }),
+    cards: page.getByRole("button", { name: CARD_LABEL }),
+    card: (name: string) => page.getByRole("button", { name, exact: true }),
+  };
+}
+
+test.describe("with the location allowed", () => {
+  test.use({ geolocation: BERLIN, permissions: ["geolocation"] });
+
+  test("starts on the greeting and the indicator, asks twice for the browser's position, then shows the week", async ({
+    page,
+  }) => {
+    await openApp(page, { ...NORMAL_WEEK, delayMs: 2_000 });
+    const { greeting, indicator, panel, unitButton, cards, card } = screen(page);
+
+    await expect(greeting).toBeVisible();
+    await expect(indicator).toBeVisible();
+    await expect(page.getByText("Loading...", { exact: true })).toBeVisible();
+    await expect.poll(async () => (await forecastRequests()).length).toBe(2);
+    await expect(indicator).toBeVisible();
+    for (const request of await forecastRequests()) {
+      expect(request.method).toBe("GET");
+      expect(request.query).toBe(BERLIN_QUERY);
+    }
+
+    await expect(panel.getByText("Berlin, DEU", { exact: true })).toBeVisible();
+    const dates = await servedDates();
+    await expect(panel.getByText(WEEK[0].symbol, { exact: true })).toBeVisible();
+    await expect(panel.getByText(WEEK[0].celsius, { exact: true })).toBeVisible();
+    await expect(panel.getByText(shown(dates[0]!), { exact: true })).toBeVisible();
+    await expect(unitButton).toHaveText("Switch to °F");
+    await expect(indicator).toHaveCount(0);
+    await expect(greeting).toBeVisible();
+
+    await expect(cards).toHaveCount(WEEK.length);
+    for (const [i, day] of WEEK.entries()) {
+      await expect(card(`${shown(dates[i]!)}, ${day.celsius}`)).toHaveCount(1);
+    }
+    // Both cycles have answered; nothing else asks for the forecast.
+    await page.waitForTimeout(1_000);
+    expect(await forecastRequests()).toHaveLength(2);
+  });
+
+  test("a tap on the fourth card and the unit button change the panel, the cards and the label, without a new request", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const { panel, unitButton, card } = screen(page);
+    await expect(panel).toBeVisible();
+    await expect.poll(async () => (await forecastRequests()).length).toBe(2);
+    const dates = (await servedDates()).map(shown);
+
+    await card(`${dates[3]}, ${WEEK[3].celsius}`).click();
+    await expect(panel.getByText(WEEK[3].symbol, { exact: true })).toBeVisible();
+    await expect(panel.getByText(WEEK[3].celsius, { exact: true })).toBeVisible();
+    await expect(panel.getByText(dates[3]!, { exact: true })).toBeVisible();
+    // The selected card is the brighter one.
+    await expect(card(`${dates[3]}, ${WEEK[3].celsius}`)).toHaveCSS("background-color", WHITE_30);
+    await expect(card(`${dates[0]}, ${WEEK[0].celsius}`)).toHaveCSS("background-color", WHITE_10);
+    // Rain showers colour the top of the page deep purple.
+    await expect(page.getByTestId("background")).toHaveCSS(
+      "background-image",
+      /^linear-gradient\(rgb\(124, 77, 255\), rgb\(0, 0, 0\)\)$/,
+    );
+
+    await unitButton.click();
+    await expect(unitButton).toHaveText("Switch to °C");
+    await expect(panel.getByText(WEEK[3].fahrenheit, { exact: true })).toBeVisible();
+    await expect(panel.getByText(dates[3]!, { exact: true })).toBeVisible();
+    for (const [i, day] of WEEK.entries()) {
+      await expect(card(`${dates[i]}, ${day.fahrenheit}`)).toHaveCount(1);
+    }
+
+    await unitButton.click();
+    await expect(panel.getByText(WEEK[3].celsius, { exact: true })).toBeVisible();
+    expect(await forecastRequests()).toHaveLength(2);
+  });
+
+  const failures: { name: string; scenario: Scenario; failure: RegExp }[] = [
+    {
+      name: "a status 404",
+      scenario: { kind: "notFound" },
+      failure: /^Exception: Failed to load weather data$/,
+    },
+    {
+      name: "a body that is not JSON",
+      scenario: { kind: "invalidJson" },
+      failure: /^SyntaxError: \S/,
+    },
+  ];
+  for (const { name, scenario, failure } of failures) {
+    test(`after ${name} the loading view shows the failure and the console logs it`, async ({
+      page,
+    }) => {
+      const lines = await openApp(page, scenario);
+      const { indicator, panel, cards } = screen(page);
+      await expect.poll(async () => (await forecastRequests()).length).toBe(2);
+
+      const label = page.getByText(/^Error: /);
+      await expect(label).toBeVisible();
+      const text = (await label.textContent())!.slice("Error: ".length);
+      expect(text).toMatch(failure);
+      await expect(indicator).toBeVisible();
+      await expect(panel).toHaveCount(0);
+      await expect(cards).toHaveCount(0);
+      await expect.poll(() => lines).toContain(`Error fetching weather: ${text}`);
+    });
+  }
+
+  test("a reply without a content type is still read and shown", async ({ page }) => {
+    await openApp(page, { kind: "withoutContentType" });
+    const { panel, cards } = screen(page);
+    await expect(panel.getByText("Berlin, DEU", { exact: true })).toBeVisible();
+    await expect(panel.getByText(WEEK[0].celsius, { exact: true })).toBeVisible();
+    await expect(cards).toHaveCount(WEEK.length);
+  });
+
+  test("a reply without current_weather fills the strip while the centre keeps the indicator", async ({
+    page,
+  }) => {
+    await openApp(page, { kind: "withoutCurrentWeather" });
+    const { indicator, panel, cards, card } = screen(page);
+    await expect(cards).toHaveCount(WEEK.length);
+    const dates = (await servedDates()).map(shown);
+    await expect(card(`${dates[6]}, ${WEEK[6].celsius}`)).toHaveCount(1);
+    await expect(indicator).toBeVisible();
+    await expect(panel).toHaveCount(0);
+    await expect(screen(page).unitButton).toHaveCount(0);
+  });
+
+  test("a 16-day reply scrolls the strip to its last card, which can be selected", async ({
+    page,
+  }) => {
+    await openApp(page, { kind: "forecast", days: 16 });
+    const { panel, cards, card } = screen(page);
+    await expect(panel).toBeVisible();
+    const dates = (await servedDates()).map(shown);
+    expect(dates).toHaveLength(16);
+    const last = card(`${dates[15]}, ${LAST_OF_16.celsius}`);
+    await expect(cards.first()).toBeInViewport();
+    await expect(last).not.toBeInViewport();
+
+    const strip = page.getByLabel("Daily forecast");
+    await strip.hover();
+    await expect(async () => {
+      await page.mouse.wheel(600, 0);
+      await expect(last).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    await last.click();
+    await expect(panel.getByText(dates[15]!, { exact: true })).toBeVisible();
+    await expect(panel.getByText(LAST_OF_16.symbol, { exact: true })).toBeVisible();
+    await expect(panel.getByText(LAST_OF_16.celsius, { exact: true })).toBeVisible();
+  });
+});
+
+test.describe("with the location permission denied", () => {
+  test.use({ geolocation: BERLIN, permissions: [] });
+
+  test("the loading view shows the permission failure and no forecast is asked for", async ({
+    page,
+  }) => {
+    const lines = await openApp(page);
+    const { indicator, panel } = screen(page);
+    const failure = "Location permissions are permanently denied";
+    await expect(page.getByText(`Error: ${failure}`, { exact: true })).toBeVisible();
+    await expect(indicator).toBeVisible();
+    await expect(panel).toHaveCount(0);
+    await expect.poll(() => lines).toContain(`Error fetching weather: ${failure}`);
+    expect(await forecastRequests()).toHaveLength(0);
+  });
+});
