@@ -177,21 +177,23 @@ export const edgeNumber: fc.Arbitrary<number> = fc.oneof(
   fc.integer({ min: -200, max: 200 }),
 );
 
-/** One cell of a daily array: mostly of the right kind, often not. */
+/** One cell of a daily array: mostly of the right kind, often not; each has a JSON text. */
+export const flatDailyCell: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 3, arbitrary: edgeNumber },
+  { weight: 2, arbitrary: fc.constantFrom(0, 3, 45, 51, 58, 61, 68, 71, 80, 83, 86, 95, 99, 100) },
+  { weight: 2, arbitrary: fc.double({ min: -5, max: 105, noNaN: true }) },
+  { weight: 3, arbitrary: isoDateText() },
+  { weight: 1, arbitrary: fc.constantFrom("12", "3", "", "NaN", "Infinity", "-0", "0x10", " 5") },
+  { weight: 1, arbitrary: fc.constantFrom(null, true, false) },
+  { weight: 1, arbitrary: awkwardObjects.map(parsed) },
+  { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
+);
+
+/** Any cell of a daily array, now and then one nested far too deep to turn into text. */
 export const dailyCell: fc.Arbitrary<unknown> = fc.oneof(
-  { weight: 300, arbitrary: edgeNumber },
-  {
-    weight: 200,
-    arbitrary: fc.constantFrom(0, 3, 45, 51, 58, 61, 68, 71, 80, 83, 86, 95, 99, 100),
-  },
-  { weight: 200, arbitrary: fc.double({ min: -5, max: 105, noNaN: true }) },
-  { weight: 300, arbitrary: isoDateText() },
-  { weight: 100, arbitrary: fc.constantFrom("12", "3", "", "NaN", "Infinity", "-0", "0x10", " 5") },
-  { weight: 100, arbitrary: fc.constantFrom(null, true, false) },
-  { weight: 100, arbitrary: awkwardObjects.map(parsed) },
-  { weight: 100, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
+  { weight: 400, arbitrary: flatDailyCell },
   // Rare: finding that such a cell has no text costs a stack overflow each time.
-  { weight: 3, arbitrary: fc.constant(null).map(deeplyNestedArray) },
+  { weight: 1, arbitrary: fc.constant(null).map(deeplyNestedArray) },
 );
 
 /**
@@ -236,41 +238,104 @@ export function isoDateText(): fc.Arbitrary<string> {
   );
 }
 
-/** A daily array: of a set length, empty, or of any length its neighbours do not share. */
-const dailyArray = (length: number) =>
-  fc.oneof(
-    { weight: 4, arbitrary: fc.array(dailyCell, { minLength: length, maxLength: length }) },
-    { weight: 1, arbitrary: fc.array(dailyCell, { maxLength: 12 }) },
-  );
+/** The shapes of decoded replies, built from the cells their daily arrays hold. */
+export interface ReplyShapes {
+  /**
+   * A "daily" object of any shape: the three arrays, any of them missing, of other types
+   * or of lengths that differ, with cells of every kind and members the app never reads.
+   */
+  readonly dailySeries: fc.Arbitrary<JsonObject>;
+  /** A reply in the service's shape, with any member missing, null or of the wrong kind. */
+  readonly shapedReply: fc.Arbitrary<unknown>;
+  /**
+   * Any decoded reply: any JSON value, a reply of the service's shape, or a JSON text of
+   * one parsed, where "__proto__" and its kin arrive as plain members.
+   */
+  readonly anyReply: fc.Arbitrary<unknown>;
+}
 
-/** A member of the daily series: an array, or anything else a broken server sends. */
-const dailyMember = (length: number) =>
-  fc.oneof(
-    { weight: 6, arbitrary: dailyArray(length) },
-    { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
+function replyShapes(cell: fc.Arbitrary<unknown>): ReplyShapes {
+  // A daily array: of a set length, empty, or of any length its neighbours do not share.
+  const dailyArray = (length: number) =>
+    fc.oneof(
+      { weight: 4, arbitrary: fc.array(cell, { minLength: length, maxLength: length }) },
+      { weight: 1, arbitrary: fc.array(cell, { maxLength: 12 }) },
+    );
+  // A member of the daily series: an array, or anything else a broken server sends.
+  const dailyMember = (length: number) =>
+    fc.oneof(
+      { weight: 6, arbitrary: dailyArray(length) },
+      { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
+    );
+  const dailySeries: fc.Arbitrary<JsonObject> = fc.integer({ min: 0, max: 12 }).chain((days) =>
+    fc
+      .record(
+        {
+          time: dailyMember(days),
+          temperature_2m_max: dailyMember(days),
+          temperature_2m_min: dailyMember(days),
+          weathercode: dailyMember(days),
+          extra: fc.dictionary(fc.string({ maxLength: 8 }), fc.jsonValue({ maxDepth: 1 }), {
+            maxKeys: 2,
+            noNullPrototype: true,
+          }),
+        },
+        { requiredKeys: [] },
+      )
+      .map(({ extra, ...members }) => ({ ...extra, ...members })),
   );
-
-/**
- * A "daily" object of any shape: the three arrays, any of them missing, of other types or
- * of lengths that differ, with cells of every kind and members the app never reads.
- */
-export const dailySeries: fc.Arbitrary<JsonObject> = fc.integer({ min: 0, max: 12 }).chain((days) =>
-  fc
+  // A member that must be an object where present: of the right kind, null, or anything.
+  const objectMember = <T>(object: fc.Arbitrary<T>) =>
+    fc.oneof(
+      { weight: 6, arbitrary: object },
+      { weight: 1, arbitrary: fc.constant(null) },
+      { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
+    );
+  const shapedReply: fc.Arbitrary<unknown> = fc
     .record(
       {
-        time: dailyMember(days),
-        temperature_2m_max: dailyMember(days),
-        temperature_2m_min: dailyMember(days),
-        weathercode: dailyMember(days),
-        extra: fc.dictionary(fc.string({ maxLength: 8 }), fc.jsonValue({ maxDepth: 1 }), {
-          maxKeys: 2,
-          noNullPrototype: true,
-        }),
+        current_weather: objectMember(
+          fc.dictionary(fc.string({ maxLength: 10 }), fc.jsonValue({ maxDepth: 1 }), {
+            maxKeys: 4,
+            noNullPrototype: true,
+          }),
+        ),
+        daily: objectMember(dailySeries),
+        latitude: edgeNumber,
+        timezone: fc.string(),
       },
       { requiredKeys: [] },
     )
-    .map(({ extra, ...members }) => ({ ...extra, ...members })),
-);
+    .map((reply) => reply as unknown);
+  const anyReply: fc.Arbitrary<unknown> = fc.oneof(
+    { weight: 2, arbitrary: fc.jsonValue({ maxDepth: 4 }) },
+    { weight: 4, arbitrary: shapedReply },
+    { weight: 1, arbitrary: fc.constantFrom(...AWKWARD_REPLIES).map(parsed) },
+  );
+  return { dailySeries, shapedReply, anyReply };
+}
+
+const AWKWARD_REPLIES = [
+  '{"__proto__":{"current_weather":{},"daily":{}}}',
+  '{"current_weather":{},"daily":{},"__proto__":null}',
+  '{"current_weather":{"toString":1},"daily":{"toString":1,"valueOf":1}}',
+  '{"current_weather":{},"current_weather":[],"daily":{}}',
+  '{"current_weather":[],"daily":{}}',
+  '{"current_weather":{},"daily":"[]"}',
+  '{"current_weather":{},"daily":{"then":1,"temperature_2m_max":[1]}}',
+  '{"daily":{"temperature_2m_max":[1]}}',
+  "[]",
+  '""',
+  "0",
+  "-0",
+  "null",
+];
+
+/** Reply shapes whose cells may be of any kind. */
+export const { dailySeries, shapedReply, anyReply } = replyShapes(dailyCell);
+
+/** Reply shapes that JSON.stringify can always write, for replies to be served as bytes. */
+export const serialisableReplies: ReplyShapes = replyShapes(flatDailyCell);
 
 /** A well-formed daily series of `days` days, built cheaply for the long cases. */
 export function longDailySeries(days: number, seed: number): JsonObject {
@@ -281,60 +346,6 @@ export function longDailySeries(days: number, seed: number): JsonObject {
     weathercode: Array.from({ length: days }, (_, i) => (i * 31 + seed) % 101),
   };
 }
-
-/** A member that must be an object where present: of the right kind, null, or anything. */
-const objectMember = <T>(object: fc.Arbitrary<T>) =>
-  fc.oneof(
-    { weight: 6, arbitrary: object },
-    { weight: 1, arbitrary: fc.constant(null) },
-    { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
-  );
-
-/** A reply in the service's shape, with any member missing, null or of the wrong kind. */
-export const shapedReply: fc.Arbitrary<unknown> = fc
-  .record(
-    {
-      current_weather: objectMember(
-        fc.dictionary(fc.string({ maxLength: 10 }), fc.jsonValue({ maxDepth: 1 }), {
-          maxKeys: 4,
-          noNullPrototype: true,
-        }),
-      ),
-      daily: objectMember(dailySeries),
-      latitude: edgeNumber,
-      timezone: fc.string(),
-    },
-    { requiredKeys: [] },
-  )
-  .map((reply) => reply as unknown);
-
-/**
- * Any decoded reply: any JSON value, a reply of the service's shape, or a JSON text of one
- * parsed, where "__proto__" and its kin arrive as plain members.
- */
-export const anyReply: fc.Arbitrary<unknown> = fc.oneof(
-  { weight: 2, arbitrary: fc.jsonValue({ maxDepth: 4 }) },
-  { weight: 4, arbitrary: shapedReply },
-  {
-    weight: 1,
-    arbitrary: fc
-      .constantFrom(
-        '{"__proto__":{"current_weather":{},"daily":{}}}',
-        '{"current_weather":{},"daily":{},"__proto__":null}',
-        '{"current_weather":{"toString":1},"daily":{"toString":1,"valueOf":1}}',
-        '{"current_weather":{},"current_weather":[],"daily":{}}',
-        '{"current_weather":[],"daily":{}}',
-        '{"current_weather":{},"daily":"[]"}',
-        '{"daily":{"temperature_2m_max":[1]}}',
-        "[]",
-        '""',
-        "0",
-        "-0",
-        "null",
-      )
-      .map(parsed),
-  },
-);
 
 /** A failure of the exchange and the text the app prints for it. */
 export interface ExchangeFailure {

@@ -1,0 +1,483 @@
+import * as fc from "fast-check";
+import { Buffer } from "node:buffer";
+
+import { fakeServices, settle, type FakeServices } from "../../test/fakes";
+import { propertySettings } from "../../test/propertySettings";
+import {
+  anyHeader,
+  anyReply,
+  bodyBytes,
+  exchangeFailure,
+  latin1Header,
+  namedHeader,
+  referenceDecode,
+  serialisableReplies,
+} from "../../test/replyArbitraries";
+import { replyOf } from "../../test/replies";
+import {
+  createForecastClient,
+  type ForecastFetch,
+  type ForecastResponse,
+} from "../forecast/forecastExchange";
+import { replyCharset, type ReplyCharset } from "../forecast/replyBody";
+import {
+  WeatherScreenState,
+  type JsonObject,
+  type WeatherScreenRecord,
+} from "./weatherScreenState";
+
+const settings = propertySettings("weatherScreenState");
+
+const PLACE = "Berlin, DEU";
+
+/** How one cycle ends: the reply's two members committed, or a failure with its text. */
+type Outcome =
+  | { readonly ok: true; readonly current?: JsonObject; readonly daily?: JsonObject }
+  | { readonly ok: false; readonly text: string };
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** What a cycle must commit for a decoded reply, from the rules for its members. */
+function outcomeOf(reply: unknown): Outcome {
+  if (!isObject(reply)) {
+    return { ok: false, text: "TypeError: The forecast reply is not a JSON object" };
+  }
+  const members: Record<string, JsonObject | undefined> = {};
+  for (const name of ["current_weather", "daily"]) {
+    const member = Object.hasOwn(reply, name) ? reply[name] : undefined;
+    if (member !== undefined && member !== null && !isObject(member)) {
+      return { ok: false, text: `TypeError: "${name}" in the forecast reply is not a JSON object` };
+    }
+    members[name] = member ?? undefined;
+  }
+  return { ok: true, current: members.current_weather, daily: members.daily };
+}
+
+/** The record a cycle's outcome leaves, keeping the unit and the day the user chose. */
+function recordAfter(
+  outcome: Outcome,
+  { showCelsius, selectedDay }: WeatherScreenRecord,
+): WeatherScreenRecord {
+  return outcome.ok
+    ? {
+        placeLabel: PLACE,
+        currentConditions: outcome.current,
+        dailySeries: outcome.daily,
+        showCelsius,
+        selectedDay,
+      }
+    : { placeLabel: `Error: ${outcome.text}`, showCelsius, selectedDay };
+}
+
+/**
+ * Asserts a record field by field; the reply's members must be the very objects of the
+ * reply, not copies and never one member from one reply and one from another.
+ */
+function expectRecord(actual: WeatherScreenRecord, expected: WeatherScreenRecord) {
+  expect(Object.isFrozen(actual)).toBe(true);
+  expect({ ...actual, currentConditions: undefined, dailySeries: undefined }).toEqual({
+    ...expected,
+    currentConditions: undefined,
+    dailySeries: undefined,
+  });
+  expect(actual.currentConditions).toBe(expected.currentConditions);
+  expect(actual.dailySeries).toBe(expected.dailySeries);
+}
+
+function logLineOf(outcome: Outcome): string[] {
+  return outcome.ok ? [] : [`Error fetching weather: ${outcome.text}`];
+}
+
+function setUp(configure?: (services: FakeServices) => void) {
+  const services = fakeServices();
+  configure?.(services);
+  const state = new WeatherScreenState(services);
+  const commits: WeatherScreenRecord[] = [];
+  state.subscribe(() => commits.push(state.getSnapshot()));
+  return { services, state, commits };
+}
+
+/** One step of a run: a cycle that ends in a reply or a failure, or a user action. */
+type Step =
+  | { readonly kind: "reply"; readonly reply: unknown }
+  | { readonly kind: "failure"; readonly error: unknown; readonly text: string }
+  | { readonly kind: "good" }
+  | { readonly kind: "selectDay"; readonly day: number }
+  | { readonly kind: "switchUnit" };
+
+const cycleEnd: fc.Arbitrary<Step> = fc.oneof(
+  { weight: 5, arbitrary: anyReply.map((reply) => ({ kind: "reply" as const, reply })) },
+  { weight: 2, arbitrary: exchangeFailure.map((f) => ({ kind: "failure" as const, ...f })) },
+  { weight: 1, arbitrary: fc.constant({ kind: "good" as const }) },
+);
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  { weight: 6, arbitrary: cycleEnd },
+  {
+    weight: 1,
+    arbitrary: fc.nat({ max: 12 }).map((day) => ({ kind: "selectDay" as const, day })),
+  },
+  { weight: 1, arbitrary: fc.constant({ kind: "switchUnit" as const }) },
+);
+
+/** The reply a step hands out, made afresh so that each good reply has objects of its own. */
+function replyFor(end: Step): { reply: unknown } | { error: unknown } {
+  switch (end.kind) {
+    case "reply":
+      return { reply: end.reply };
+    case "good":
+      return { reply: replyOf() };
+    case "failure":
+      return { error: end.error };
+    default:
+      throw new Error(`A ${end.kind} step ends no cycle`);
+  }
+}
+
+function outcomeFor(end: Step, handed: { reply: unknown } | { error: unknown }): Outcome {
+  if ("error" in handed) return { ok: false, text: end.kind === "failure" ? end.text : "" };
+  return outcomeOf(handed.reply);
+}
+
+describe("a refresh cycle, whatever the forecast reply", () => {
+  it("resolves, commits the reply's members or one failure with one log line, and keeps the unit and day", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 8 }), async (steps) => {
+        const { services, state, commits } = setUp();
+        const logLines: string[] = [];
+        for (const current of [...steps, { kind: "good" } as const]) {
+          const before = state.getSnapshot();
+          const commitCount = commits.length;
+          if (current.kind === "selectDay") {
+            state.selectDay(current.day);
+            expectRecord(state.getSnapshot(), { ...before, selectedDay: current.day });
+            continue;
+          }
+          if (current.kind === "switchUnit") {
+            state.switchUnit();
+            expectRecord(state.getSnapshot(), { ...before, showCelsius: !before.showCelsius });
+            continue;
+          }
+          const handed = replyFor(current);
+          services.forecastServer.autoReply = () => {
+            if ("error" in handed) throw handed.error;
+            return handed.reply;
+          };
+          await expect(state.fetchWeather()).resolves.toBeUndefined();
+          const outcome = outcomeFor(current, handed);
+          logLines.push(...logLineOf(outcome));
+          expect(commits).toHaveLength(commitCount + 1);
+          expectRecord(state.getSnapshot(), recordAfter(outcome, before));
+          expect(services.logLines).toEqual(logLines);
+        }
+        // The good reply at the end fills the screen again, whatever came before.
+        const { currentConditions, dailySeries, placeLabel } = state.getSnapshot();
+        expect([currentConditions, dailySeries, placeLabel]).toEqual([
+          expect.any(Object),
+          expect.any(Object),
+          PLACE,
+        ]);
+      }),
+      settings.params("cycles with any reply", 1000),
+    );
+  });
+});
+
+/** One exchange as the network answers it: a status, headers and body bytes, or no answer. */
+interface Answer {
+  readonly status: number;
+  readonly contentType: string | null | undefined;
+  /** The charset a reader should pick from the header. */
+  readonly charset: ReplyCharset;
+  readonly body: Uint8Array;
+  /** Redirects to follow before this answer. */
+  readonly hops: number;
+  /** Set when the fetch itself fails, as for a dropped connection. */
+  readonly networkError?: Error;
+}
+
+/** Writes every character beyond ASCII as an escape, so the text is the same in any charset. */
+function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[\u0080-\uffff]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, "0")}`,
+  );
+}
+
+const replyBody: fc.Arbitrary<Uint8Array> = fc.oneof(
+  { weight: 2, arbitrary: bodyBytes(fc.json({ maxDepth: 3, stringUnit: "binary" })) },
+  {
+    weight: 3,
+    arbitrary: serialisableReplies.anyReply.map((reply) => Buffer.from(JSON.stringify(reply))),
+  },
+  {
+    weight: 2,
+    arbitrary: serialisableReplies.shapedReply.map((reply) => Buffer.from(asciiJson(reply))),
+  },
+);
+
+const header = fc.oneof(
+  { weight: 3, arbitrary: namedHeader.map(({ header, charset }) => ({ header, charset })) },
+  {
+    weight: 1,
+    arbitrary: latin1Header.map((header) => ({ header, charset: "iso-8859-1" as const })),
+  },
+  {
+    weight: 1,
+    arbitrary: anyHeader.map((header) => ({ header, charset: replyCharset(header) })),
+  },
+);
+
+const answer: fc.Arbitrary<Answer> = fc
+  .record({
+    status: fc.oneof(
+      { weight: 8, arbitrary: fc.constant(200) },
+      { weight: 2, arbitrary: fc.integer({ min: 100, max: 599 }) },
+      { weight: 1, arbitrary: fc.constantFrom(204, 301, 304, 404, 429, 500, 503) },
+    ),
+    header,
+    body: replyBody,
+    hops: fc.oneof({ weight: 8, arbitrary: fc.constant(0) }, fc.integer({ min: 1, max: 7 })),
+    networkError: fc.option(
+      fc.constantFrom(new TypeError("fetch failed"), new TypeError("Network request failed")),
+      { freq: 10 },
+    ),
+  })
+  .map(({ header, networkError, ...rest }) => ({
+    ...rest,
+    contentType: header.header,
+    charset: header.charset,
+    ...(networkError === null ? {} : { networkError }),
+  }));
+
+const BASE_URL = "https://api.open-meteo.com";
+const MOVED = `${BASE_URL}/v1/moved`;
+
+/** A fetch that gives one exchange's answer, after the answer's redirects. */
+function answering(answer: Answer): ForecastFetch {
+  let hopsLeft = answer.hops;
+  return async () => {
+    const headers = new Map<string, string>();
+    if (hopsLeft > 0) {
+      hopsLeft -= 1;
+      headers.set("location", MOVED);
+      return response(302, headers, new Uint8Array());
+    }
+    if (answer.networkError) throw answer.networkError;
+    if (answer.contentType != null) headers.set("content-type", answer.contentType);
+    return response(answer.status, headers, answer.body);
+  };
+}
+
+function response(status: number, headers: Map<string, string>, body: Uint8Array) {
+  const answer: ForecastResponse = {
+    status,
+    url: "",
+    headers: { get: (name) => headers.get(name.toLowerCase()) ?? null },
+    body: { cancel: async () => {} },
+    // A copy: a Buffer may be a view into a larger shared pool.
+    arrayBuffer: async () => Uint8Array.from(body).buffer,
+  };
+  return answer;
+}
+
+/** What a cycle must end in for an answer, read with a decoder and a parser of reference. */
+function outcomeOfAnswer(answer: Answer): Outcome {
+  if (answer.hops > 5) return { ok: false, text: "Error: Too many redirects" };
+  if (answer.networkError) return { ok: false, text: String(answer.networkError) };
+  if (answer.status !== 200) return { ok: false, text: "Exception: Failed to load weather data" };
+  const text = referenceDecode(answer.body, answer.charset);
+  if (text === undefined) {
+    const first = answer.body.findIndex((byte) => byte > 0x7f);
+    const byte = (answer.body[first] ?? 0).toString(16).toUpperCase();
+    return {
+      ok: false,
+      text:
+        answer.charset === "utf-8"
+          ? "TypeError: The forecast reply is not valid UTF-8"
+          : `TypeError: The forecast reply is not valid US-ASCII: byte 0x${byte} at offset ${first}`,
+    };
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    return { ok: false, text: String(error) };
+  }
+  return outcomeOf(value);
+}
+
+const GOOD_ANSWER: Answer = {
+  status: 200,
+  contentType: "application/json; charset=utf-8",
+  charset: "utf-8",
+  body: Buffer.from(JSON.stringify(replyOf())),
+  hops: 0,
+};
+
+describe("a refresh cycle through the forecast exchange, whatever the network answers", () => {
+  it("commits what the bytes decode to, or fails once with the reader's text, then recovers", async () => {
+    await fc.assert(
+      fc.asyncProperty(answer, async (given) => {
+        let fetch = answering(given);
+        const { services, state } = setUp((s) => {
+          s.forecast = createForecastClient({
+            fetch: (url, init) => fetch(url, init),
+            redirects: "manual",
+            baseUrl: BASE_URL,
+          });
+        });
+        await expect(state.fetchWeather()).resolves.toBeUndefined();
+        const outcome = outcomeOfAnswer(given);
+        const record = state.getSnapshot();
+        expect(services.logLines).toEqual(logLineOf(outcome));
+        if (outcome.ok) {
+          // Decoded afresh, so equal to the reference's reading but not the same objects.
+          expect(record).toEqual({
+            placeLabel: PLACE,
+            currentConditions: outcome.current,
+            dailySeries: outcome.daily,
+            showCelsius: true,
+            selectedDay: 0,
+          });
+        } else {
+          expect(record).toEqual({
+            placeLabel: `Error: ${outcome.text}`,
+            showCelsius: true,
+            selectedDay: 0,
+          });
+        }
+
+        fetch = answering(GOOD_ANSWER);
+        await expect(state.fetchWeather()).resolves.toBeUndefined();
+        expect(state.getSnapshot()).toEqual({
+          placeLabel: PLACE,
+          currentConditions: replyOf().current_weather,
+          dailySeries: replyOf().daily,
+          showCelsius: true,
+          selectedDay: 0,
+        });
+        expect(services.logLines).toEqual(logLineOf(outcome));
+      }),
+      settings.params("exchange answers", 1000),
+    );
+  });
+});
+
+/** The events of an overlapping run: start a cycle, end one, let commits run, or act. */
+type Event =
+  | { readonly kind: "start" }
+  | { readonly kind: "end"; readonly cycle: number; readonly flush: boolean }
+  | { readonly kind: "selectDay"; readonly day: number }
+  | { readonly kind: "switchUnit" };
+
+/**
+ * Turns free choices into a run of events: every cycle starts before it ends, the ends come
+ * in any order, and commits are let through after some ends only, so several may run in
+ * one go. At most three user actions fall in between.
+ */
+function eventsOf(cycles: number, choices: readonly number[]): Event[] {
+  const events: Event[] = [];
+  const open: number[] = [];
+  let started = 0;
+  let actions = 0;
+  for (let i = 0; started < cycles || open.length > 0; i += 1) {
+    const choice = choices[i % Math.max(1, choices.length)] ?? 0;
+    const options = (started < cycles ? 1 : 0) + open.length + (actions < 3 ? 2 : 0);
+    let pick = choice % options;
+    if (started < cycles) {
+      if (pick === 0) {
+        events.push({ kind: "start" });
+        open.push(started);
+        started += 1;
+        continue;
+      }
+      pick -= 1;
+    }
+    if (pick < open.length) {
+      const [cycle] = open.splice(pick, 1);
+      events.push({ kind: "end", cycle: cycle!, flush: choice % 3 !== 0 });
+      continue;
+    }
+    actions += 1;
+    events.push(
+      pick === open.length
+        ? { kind: "selectDay", day: choice % 9 }
+        : { kind: "switchUnit" as const },
+    );
+  }
+  return events;
+}
+
+describe("overlapping refresh cycles", () => {
+  it("commit in the order they end, and the record is always exactly the last commit's reply", async () => {
+    const run = fc.record({
+      ends: fc.array(cycleEnd, { minLength: 1, maxLength: 6 }),
+      choices: fc.array(fc.nat(), { minLength: 1, maxLength: 30 }),
+    });
+    await fc.assert(
+      fc.asyncProperty(run, async ({ ends, choices }) => {
+        const { services, state, commits } = setUp();
+        const expectedCommits: WeatherScreenRecord[] = [];
+        const logLines: string[] = [];
+        const cycles: Promise<void>[] = [];
+        // Each end's outcome, in the order the ends were handed out.
+        const pending: Outcome[] = [];
+        let model = state.getSnapshot();
+        let failedCycles = 0;
+
+        const commitPending = async () => {
+          await settle();
+          for (const outcome of pending.splice(0)) {
+            model = recordAfter(outcome, model);
+            expectedCommits.push(model);
+            logLines.push(...logLineOf(outcome));
+          }
+          expect(commits).toHaveLength(expectedCommits.length);
+          expectRecord(state.getSnapshot(), model);
+          expect(services.logLines).toEqual(logLines);
+        };
+
+        for (const event of eventsOf(ends.length, choices)) {
+          switch (event.kind) {
+            case "start":
+              cycles.push(state.fetchWeather());
+              await settle();
+              expect(services.forecastServer.requests).toHaveLength(cycles.length);
+              break;
+            case "end": {
+              const end = ends[event.cycle]!;
+              const handed = replyFor(end);
+              const { reply } = services.forecastServer.requests[event.cycle]!;
+              if ("error" in handed) reply.reject(handed.error);
+              else reply.resolve(handed.reply);
+              const outcome = outcomeFor(end, handed);
+              if (!outcome.ok) failedCycles += 1;
+              pending.push(outcome);
+              if (event.flush) await commitPending();
+              break;
+            }
+            case "selectDay":
+            case "switchUnit":
+              await commitPending();
+              if (event.kind === "selectDay") state.selectDay(event.day);
+              else state.switchUnit();
+              model =
+                event.kind === "selectDay"
+                  ? { ...model, selectedDay: event.day }
+                  : { ...model, showCelsius: !model.showCelsius };
+              expectedCommits.push(model);
+              break;
+          }
+        }
+        await commitPending();
+        await expect(Promise.all(cycles)).resolves.toEqual(cycles.map(() => undefined));
+        commits.forEach((commit, i) => expectRecord(commit, expectedCommits[i]!));
+        expect(services.logLines).toHaveLength(failedCycles);
+      }),
+      settings.params("overlapping cycles", 500),
+    );
+  });
+});
