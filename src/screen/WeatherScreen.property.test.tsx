@@ -1,0 +1,208 @@
+import { render, screen, within } from "@testing-library/react-native";
+import { LinearGradient } from "expo-linear-gradient";
+import * as fc from "fast-check";
+
+import { propertySettings } from "../../test/propertySettings";
+import {
+  anyReply,
+  dailySeries,
+  exchangeFailure,
+  longDailySeries,
+} from "../../test/replyArbitraries";
+import { renderScreen } from "../../test/renderScreen";
+import { replyOf } from "../../test/replies";
+import { dayCount, forecastDay, shownDay } from "./forecastDays";
+import {
+  cssColour,
+  formatDate,
+  temperatureText,
+  weatherCodeColour,
+  weatherCodeSymbol,
+} from "./presentation";
+import { build } from "./WeatherScreen";
+import type { WeatherScreenRecord } from "./weatherScreenState";
+
+const settings = propertySettings("WeatherScreen");
+
+// The strip builds this many cards before any scrolling.
+const FIRST_CARDS = 8;
+
+/** The part of a drawn node these checks read. */
+interface DrawnNode {
+  readonly type: unknown;
+  readonly props: Record<string, unknown>;
+  readonly children: readonly (DrawnNode | string)[];
+  findAll(match: (node: DrawnNode) => boolean, options?: { deep?: boolean }): DrawnNode[];
+}
+
+function textOf(node: DrawnNode): string {
+  return node.children.map((child) => (typeof child === "string" ? child : textOf(child))).join("");
+}
+
+/** Every text drawn inside a node, in drawing order. */
+function textsIn(node: DrawnNode): string[] {
+  return node.findAll((child) => child.type === "Text", { deep: true }).map(textOf);
+}
+
+const record: fc.Arbitrary<WeatherScreenRecord> = fc.record({
+  placeLabel: fc.oneof(
+    fc.constantFrom("Berlin, DEU", "Unknown, ", "Loading...", "Error: TypeError: Failed to fetch"),
+    fc.string({ unit: "binary", maxLength: 30 }),
+  ),
+  currentConditions: fc.option(fc.constant({}), { nil: undefined, freq: 4 }),
+  dailySeries: fc.option(dailySeries, { nil: undefined, freq: 6 }),
+  showCelsius: fc.boolean(),
+  selectedDay: fc.oneof(
+    { weight: 4, arbitrary: fc.integer({ min: 0, max: 12 }) },
+    { weight: 1, arbitrary: fc.maxSafeInteger() },
+  ),
+});
+
+/** Draws the screen from a record alone and checks it against the rules for the shown day. */
+function expectScreenFor(shown: WeatherScreenRecord) {
+  const { dailySeries, currentConditions, showCelsius } = shown;
+  const days = dayCount(dailySeries);
+  const day = shownDay(shown.selectedDay, days);
+  const { date, maxC, code } = forecastDay(dailySeries, day);
+
+  const colours = screen.UNSAFE_getByType(LinearGradient).props.colors as string[];
+  expect(colours).toEqual([
+    cssColour(weatherCodeColour(dailySeries ? code : undefined)),
+    "#000000",
+  ]);
+  expect(screen.getByRole("header")).toHaveTextContent("Good Morning");
+
+  if (currentConditions && dailySeries) {
+    const centre = screen.getByTestId("selected-day");
+    expect(textsIn(centre).slice(-5)).toEqual([
+      shown.placeLabel,
+      weatherCodeSymbol(code),
+      temperatureText(maxC, showCelsius),
+      formatDate(date),
+      showCelsius ? "Switch to °F" : "Switch to °C",
+    ]);
+    expect(screen.queryByLabelText("Loading the forecast")).toBeNull();
+  } else {
+    expect(screen.queryByTestId("selected-day")).toBeNull();
+    expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+    const status = (screen.UNSAFE_root as DrawnNode).findAll(
+      (node) => node.type === "Text" && node.props.accessibilityLiveRegion === "polite",
+    );
+    expect(status.map(textOf)).toEqual([shown.placeLabel]);
+  }
+
+  const cards = screen.queryAllByTestId(/^day-card-\d+$/);
+  if (!dailySeries) {
+    expect(screen.queryByLabelText("Daily forecast")).toBeNull();
+    expect(cards).toHaveLength(0);
+    return;
+  }
+  expect(cards).toHaveLength(Math.min(days, FIRST_CARDS));
+  cards.forEach((card, index) => {
+    const cardDay = forecastDay(dailySeries, index);
+    expect(card.props.testID).toBe(`day-card-${index}`);
+    expect(card.props.accessibilityLabel).toBe(
+      `${formatDate(cardDay.date)}, ${temperatureText(cardDay.maxC, showCelsius)}`,
+    );
+    expect(textsIn(card)).toEqual([
+      formatDate(cardDay.date),
+      weatherCodeSymbol(cardDay.code),
+      temperatureText(cardDay.maxC, showCelsius),
+    ]);
+    expect(card.props.accessibilityState).toEqual({ selected: index === day });
+  });
+}
+
+function drawn(shown: WeatherScreenRecord) {
+  return render(
+    build({
+      record: shown,
+      greeting: "Good Morning",
+      greetingTop: 91.5,
+      bottomInset: 48,
+      onSwitchUnit: () => {},
+      onSelectDay: () => {},
+    }),
+  );
+}
+
+describe("the screen drawn from any record", () => {
+  it("never throws, and shows the rules' results for the shown day and each card", () => {
+    fc.assert(
+      fc.property(record, (shown) => {
+        const { unmount } = drawn(shown);
+        try {
+          expectScreenFor(shown);
+        } finally {
+          unmount();
+        }
+      }),
+      settings.params("drawn records", 200),
+    );
+  });
+
+  it("draws a series of 10,000 days with the strip built lazily", () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 1000 }),
+        fc.integer({ min: 0, max: 12_000 }),
+        fc.boolean(),
+        (seed, selectedDay, showCelsius) => {
+          const shown: WeatherScreenRecord = {
+            placeLabel: "Berlin, DEU",
+            currentConditions: {},
+            dailySeries: longDailySeries(10_000, seed),
+            showCelsius,
+            selectedDay,
+          };
+          const { unmount } = drawn(shown);
+          try {
+            expectScreenFor(shown);
+          } finally {
+            unmount();
+          }
+        },
+      ),
+      settings.params("drawn 10,000 days", 3),
+    );
+  });
+});
+
+describe("the whole screen on the fake services", () => {
+  const firstEnd = fc.oneof(
+    { weight: 3, arbitrary: anyReply.map((reply) => ({ reply })) },
+    { weight: 1, arbitrary: exchangeFailure.map(({ error }) => ({ error })) },
+  );
+
+  it("shows the loaded or the loading view for any first reply, and fills again with the next good one", async () => {
+    await fc.assert(
+      fc.asyncProperty(firstEnd, async (end) => {
+        const { services, flush, firstFrame, unmount } = await renderScreen();
+        try {
+          const [first] = services.forecastServer.requests;
+          if ("error" in end) first!.reply.reject(end.error);
+          else first!.reply.resolve(end.reply);
+          await flush();
+          const views = [
+            screen.queryByTestId("selected-day"),
+            screen.queryByLabelText("Loading the forecast"),
+          ];
+          expect(views.filter((view) => view !== null)).toHaveLength(1);
+          expect(services.logLines.length).toBeLessThanOrEqual(1);
+
+          // With the service on, the first frame starts the second cycle.
+          await firstFrame();
+          services.forecastServer.requests[1]!.reply.resolve(replyOf());
+          await flush();
+          const centre = within(screen.getByTestId("selected-day"));
+          expect(centre.getByText("Berlin, DEU")).toBeOnTheScreen();
+          expect(centre.getByText("12°C")).toBeOnTheScreen();
+          expect(screen.queryAllByTestId(/^day-card-\d+$/)).toHaveLength(7);
+        } finally {
+          unmount();
+        }
+      }),
+      settings.params("whole screen", 40),
+    );
+  });
+});
