@@ -46,13 +46,17 @@ export interface PropertySettings {
   params<T>(name: string, defaultRuns: number): Parameters<T>;
 }
 
+// Time for one property at the default run counts, with room for a slow machine.
+const DEFAULT_TIMEOUT_MS = 60_000;
+
 /**
- * Reads `FC_SEED` and `FC_RUNS` for one test file and prints its summary line once all of
- * its tests have run.
+ * Reads `FC_SEED` and `FC_RUNS` for one test file, gives its tests time in proportion to
+ * the run counts, and prints its summary line once all of its tests have run.
  */
 export function propertySettings(file: string, env = process.env): PropertySettings {
   const seed = readSeed(env.FC_SEED);
   const scale = readScale(env.FC_RUNS);
+  jest.setTimeout(Math.ceil(DEFAULT_TIMEOUT_MS * Math.max(1, scale)));
   const counts = new Map<string, number>();
   afterAll(() => {
     const runs = [...counts].map(([name, count]) => `${name} ${count}`).join(", ");
