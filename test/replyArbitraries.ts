@@ -94,6 +94,14 @@ export function referenceDecode(bytes: Uint8Array, charset: ReplyCharset): strin
   }
 }
 
+/** JSON text with every character beyond ASCII escaped, so it reads the same in any charset. */
+export function asciiJsonText(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[\u0080-\uffff]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, "0")}`,
+  );
+}
+
 /** Any bytes at all. */
 export const anyBytes = fc.uint8Array({ maxLength: 200 });
 

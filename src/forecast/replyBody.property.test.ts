@@ -5,6 +5,7 @@ import { propertySettings } from "../../test/propertySettings";
 import {
   anyBytes,
   anyHeader,
+  asciiJsonText,
   bodyBytes,
   CHARSETS,
   latin1Header,
@@ -31,14 +32,6 @@ function outcome(run: () => unknown): { value: unknown } | { error: unknown } {
 }
 
 const replyBytes = bodyBytes(fc.json({ stringUnit: "binary", maxDepth: 3 }));
-
-/** JSON text with every character beyond ASCII written as an escape. */
-function asciiJson(value: unknown): string {
-  return JSON.stringify(value).replace(
-    /[\u0080-\uffff]/g,
-    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, "0")}`,
-  );
-}
 
 /** The value as JSON brings it back: a negative zero comes back as zero. */
 function withoutNegativeZero(value: unknown): unknown {
@@ -192,7 +185,7 @@ describe("readReplyBody", () => {
           .map(({ header }) => header),
       }),
       fc.record({
-        encode: fc.constant((value: unknown) => Buffer.from(asciiJson(value), "latin1")),
+        encode: fc.constant((value: unknown) => Buffer.from(asciiJsonText(value), "latin1")),
         header: fc.oneof(
           namedHeader.map(({ header }) => header),
           latin1Header,

@@ -5,6 +5,7 @@ import { fakeServices, settle, type FakeServices } from "../../test/fakes";
 import { propertySettings } from "../../test/propertySettings";
 import {
   anyHeader,
+  asciiJsonText,
   anyReply,
   bodyBytes,
   exchangeFailure,
@@ -198,14 +199,6 @@ interface Answer {
   readonly networkError?: Error;
 }
 
-/** Writes every character beyond ASCII as an escape, so the text is the same in any charset. */
-function asciiJson(value: unknown): string {
-  return JSON.stringify(value).replace(
-    /[\u0080-\uffff]/g,
-    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, "0")}`,
-  );
-}
-
 const replyBody: fc.Arbitrary<Uint8Array> = fc.oneof(
   { weight: 2, arbitrary: bodyBytes(fc.json({ maxDepth: 3, stringUnit: "binary" })) },
   {
@@ -214,12 +207,12 @@ const replyBody: fc.Arbitrary<Uint8Array> = fc.oneof(
   },
   {
     weight: 2,
-    arbitrary: serialisableReplies.shapedReply.map((reply) => Buffer.from(asciiJson(reply))),
+    arbitrary: serialisableReplies.shapedReply.map((reply) => Buffer.from(asciiJsonText(reply))),
   },
 );
 
 const header = fc.oneof(
-  { weight: 3, arbitrary: namedHeader.map(({ header, charset }) => ({ header, charset })) },
+  { weight: 3, arbitrary: namedHeader },
   {
     weight: 1,
     arbitrary: latin1Header.map((header) => ({ header, charset: "iso-8859-1" as const })),
