@@ -5,10 +5,15 @@
  * browser's GeolocationPositionError, or the value as text.
  */
 export function failureText(error: unknown): string {
-  if (error instanceof Error) return String(error);
-  if (typeof error === "object" && error !== null && "message" in error) {
-    const { message } = error as { message: unknown };
-    if (typeof message === "string") return message;
+  try {
+    if (error instanceof Error) return String(error);
+    if (typeof error === "object" && error !== null && "message" in error) {
+      const { message } = error as { message: unknown };
+      if (typeof message === "string") return message;
+    }
+    return String(error);
+  } catch {
+    // A value with no text of its own, such as an object without a prototype.
+    return "Unknown error";
   }
-  return String(error);
 }

@@ -42,7 +42,7 @@ export const ForecastCard = memo(function ForecastCard({
       accessibilityRole="button"
       accessibilityLabel={`${dateText}, ${temperature}`}
       accessibilityHint="Shows this day"
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={() => onSelect(index)}
       style={[styles.card, isSelected ? styles.selected : styles.unselected]}
       testID={`day-card-${index}`}

@@ -109,7 +109,8 @@ function expectScreenFor(shown: WeatherScreenRecord) {
       weatherCodeSymbol(cardDay.code),
       temperatureText(cardDay.maxC, showCelsius),
     ]);
-    expect(card.props.accessibilityState).toEqual({ selected: index === day });
+    if (index === day) expect(card).toBeSelected();
+    else expect(card).not.toBeSelected();
   });
 }
 

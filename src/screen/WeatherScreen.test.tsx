@@ -76,7 +76,8 @@ describe("WeatherScreen", () => {
     fireEvent.press(screen.getByTestId("day-card-3"));
     expect(fillOf(3)).toBe(selectedFill);
     expect(fillOf(0)).toBe(otherFill);
-    expect(screen.getByTestId("day-card-3").props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId("day-card-3")).toBeSelected();
+    expect(screen.getByTestId("day-card-0")).not.toBeSelected();
     const centre = within(screen.getByTestId("selected-day"));
     expect(centre.getByText(RAIN)).toBeOnTheScreen();
     expect(centre.getByText("-3°C")).toBeOnTheScreen();
@@ -145,7 +146,7 @@ describe("WeatherScreen", () => {
     services.forecastServer.requests[1]!.reply.resolve(replyOf(SEVEN_DAYS.slice(0, 3)));
     await flush();
     expect(cardTexts()).toHaveLength(3);
-    expect(screen.getByTestId("day-card-2").props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId("day-card-2")).toBeSelected();
     expect(within(screen.getByTestId("selected-day")).getByText("7/3/2024")).toBeOnTheScreen();
   });
 });
