@@ -107,6 +107,9 @@ test.describe("with the location allowed", () => {
     // The selected card is the brighter one.
     await expect(card(`${dates[3]}, ${WEEK[3].celsius}`)).toHaveCSS("background-color", WHITE_30);
     await expect(card(`${dates[0]}, ${WEEK[0].celsius}`)).toHaveCSS("background-color", WHITE_10);
+    // ...and the one a screen reader announces as selected.
+    await expect(card(`${dates[3]}, ${WEEK[3].celsius}`)).toHaveAttribute("aria-selected", "true");
+    await expect(card(`${dates[0]}, ${WEEK[0].celsius}`)).toHaveAttribute("aria-selected", "false");
     // Rain showers colour the top of the page deep purple.
     await expect(page.getByTestId("background")).toHaveCSS(
       "background-image",
