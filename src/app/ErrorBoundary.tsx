@@ -1,8 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
-
 import { failureText } from "../location/failureText";
 import type { Log } from "../platform/log.types";
+import { FailureScreen } from "./FailureScreen";
 
 export interface ErrorBoundaryProps {
   log: Log;
@@ -31,28 +30,10 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   override render() {
     if (!this.state.hasFailed) return this.props.children;
     return (
-      <View style={styles.page} accessibilityRole="alert">
-        <Text style={styles.title}>Something went wrong</Text>
-        <Text style={styles.body}>The weather could not be shown. Please restart the app.</Text>
-      </View>
+      <FailureScreen
+        title="Something went wrong"
+        detail="The weather could not be shown. Please restart the app."
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: "center",
-    justifyContent: "center",
-    padding: 32,
-    backgroundColor: "#000000",
-  },
-  title: {
-    color: "#FFFFFF",
-    fontSize: 24,
-    fontWeight: "300",
-    marginBottom: 12,
-    textAlign: "center",
-  },
-  body: { color: "#FFFFFF", fontSize: 14, textAlign: "center" },
-});
