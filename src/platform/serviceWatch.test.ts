@@ -1,3 +1,4 @@
+import { deferred } from "../../test/fakes";
 import { watchService, type ServiceWatchDeps } from "./serviceWatch";
 
 const INTERVAL_MS = 2000;
@@ -28,16 +29,6 @@ function fakeDevice({ isEnabled = false, isForeground = true } = {}) {
     },
     isObserved: () => lifecycleListener !== undefined,
   });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
