@@ -7,18 +7,32 @@
  * Control endpoints, for callers in another process:
  * - GET /__requests: the recorded requests as JSON; DELETE /__requests forgets them;
  * - PUT /__scenario with a JSON {@link Scenario}: the reply from now on.
+ *
+ * Besides the scenarios here, it can turn hostile (see hostileReplies.ts).
  */
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 
 import cities from "city-timezones/data/cityMap.json";
 
+import {
+  answerHostile,
+  isHostileKind,
+  type HostileKind,
+  type HostileOptions,
+} from "./hostileReplies";
+
 /** How the server answers "/v1/forecast". */
 export type ScenarioKind =
-  "forecast" | "notFound" | "withoutCurrentWeather" | "withoutContentType" | "invalidJson";
+  | "forecast"
+  | "notFound"
+  | "withoutCurrentWeather"
+  | "withoutContentType"
+  | "invalidJson"
+  | HostileKind;
 
 /** The reply the server gives, and how long it waits before sending it. */
-export interface Scenario {
+export interface Scenario extends HostileOptions {
   readonly kind: ScenarioKind;
   /** Days in the forecast: 7 like the service's default, or up to 16. */
   readonly days?: number;
@@ -37,7 +51,10 @@ export interface RecordedRequest {
   readonly headers: IncomingHttpHeaders;
   /** When it arrived, in milliseconds since the epoch. */
   readonly receivedAt: number;
-  /** The reply's status and body text, once it has been sent. */
+  /**
+   * The reply's status and body text, once it has been sent. Hostile replies record the
+   * body only where it is the good forecast and has all gone out.
+   */
   status?: number;
   body?: string;
 }
@@ -233,6 +250,8 @@ const CORS_HEADERS = {
   "access-control-allow-origin": "*",
   "access-control-allow-methods": "GET, OPTIONS",
   "access-control-allow-headers": "*",
+  // Lets a page read the full resource timing of the replies, as the benchmark does.
+  "timing-allow-origin": "*",
 };
 
 const JSON_TYPE = "application/json; charset=utf-8";
@@ -282,6 +301,13 @@ export function startForecastServer(
   const requests: RecordedRequest[] = [];
   // Bodies still held back by a slow scenario; closing the server drops them.
   const pending = new Set<NodeJS.Timeout>();
+  // Replies a silent scenario never sends; a change of scenario ends them.
+  const held = new Set<ServerResponse>();
+  const changeScenario = (next: Scenario) => {
+    scenario = next;
+    for (const res of held) res.destroy();
+    held.clear();
+  };
 
   const server = createServer((req, res) => {
     const target = new URL(req.url ?? "/", "http://127.0.0.1");
@@ -294,7 +320,7 @@ export function startForecastServer(
     }
     if (target.pathname === "/__scenario" && req.method === "PUT") {
       readBody(req).then((text) => {
-        scenario = JSON.parse(text) as Scenario;
+        changeScenario(JSON.parse(text) as Scenario);
         send(res, { status: 200, contentType: JSON_TYPE, body: text });
       }, res.destroy.bind(res));
       return;
@@ -316,6 +342,30 @@ export function startForecastServer(
       reply = { status: 404, contentType: "text/plain", body: "Not Found" };
     } else {
       reply = replyFor(scenario, target.searchParams);
+    }
+    if (reply.status === 200 && isHostileKind(scenario.kind)) {
+      const answered = answerHostile(scenario.kind, scenario, {
+        req,
+        res,
+        headers: { ...CORS_HEADERS, "cache-control": "no-store" },
+        forecast: reply.body,
+        later: (step, delayMs) => {
+          const timer = setTimeout(() => {
+            pending.delete(timer);
+            step();
+          }, delayMs);
+          pending.add(timer);
+        },
+        hold: () => {
+          held.add(res);
+          res.once("close", () => held.delete(res));
+        },
+        record: (status, body) => {
+          recorded.status = status;
+          recorded.body = body;
+        },
+      });
+      if (answered) return;
     }
     const delayMs = target.pathname === "/v1/forecast" ? (scenario.delayMs ?? 0) : 0;
     recorded.status = reply.status;
@@ -339,9 +389,7 @@ export function startForecastServer(
       resolve({
         url: `http://127.0.0.1:${bound}`,
         requests,
-        setScenario: (next) => {
-          scenario = next;
-        },
+        setScenario: changeScenario,
         clearRequests: () => {
           requests.length = 0;
         },
@@ -349,6 +397,7 @@ export function startForecastServer(
           new Promise<void>((done) => {
             for (const timer of pending) clearTimeout(timer);
             pending.clear();
+            for (const res of held) res.destroy();
             server.close(() => done());
             server.closeAllConnections();
           }),

@@ -18,6 +18,9 @@ export const PORTS = {
   e2eForecast: 8781,
   demoWeb: 8790,
   demoForecast: 8791,
+  benchWeb: 8800,
+  benchForecast: 8801,
+  benchBaselineWeb: 8802,
 } as const;
 
 export interface WebExportOptions {
@@ -27,13 +30,19 @@ export interface WebExportOptions {
   readonly forecastBaseUrl: string;
   /** Builds with the simulated device of the demo instead of the browser's location. */
   readonly demoDevice?: boolean;
+  /** The project to build; the app unless said otherwise. */
+  readonly projectRoot?: string;
+  /** "android" builds the Hermes bundle instead. */
+  readonly platform?: "web" | "android";
 }
 
-/** Runs `expo export --platform web`; rejects with the CLI's output when it fails. */
+/** Runs `expo export` for the web (or `platform`); rejects with the CLI's output when it fails. */
 export function exportWeb({
   outputDir,
   forecastBaseUrl,
   demoDevice = false,
+  projectRoot = PROJECT_ROOT,
+  platform = "web",
 }: WebExportOptions): Promise<void> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -42,9 +51,9 @@ export function exportWeb({
     EXPO_PUBLIC_FORECAST_BASE_URL: forecastBaseUrl,
     WEATHER_DEMO_DEVICE: demoDevice ? "1" : "",
   };
-  const args = ["expo", "export", "--platform", "web", "--output-dir", outputDir, "--clear"];
+  const args = ["expo", "export", "--platform", platform, "--output-dir", outputDir, "--clear"];
   return new Promise((done, fail) => {
-    const child = spawn("npx", args, { cwd: PROJECT_ROOT, env, stdio: ["ignore", "pipe", "pipe"] });
+    const child = spawn("npx", args, { cwd: projectRoot, env, stdio: ["ignore", "pipe", "pipe"] });
     let output = "";
     child.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
