@@ -1,0 +1,157 @@
+/**
+ * The parts of the benchmark that run inside the page. Playwright sends each
+ * function to the browser as its source text, so none of them may use
+ * anything from outside its own body.
+ */
+
+/** The centre panel of the loaded view. */
+export const SELECTED_DAY = '[data-testid="selected-day"]';
+
+/** What the probe has seen so far, kept on `window.__bench`. */
+export interface ProbeRecord {
+  /** performance.now() when the centre panel first showed a temperature in °C. */
+  temperatureAt?: number;
+  /** performance.now() of the last change to the document. */
+  lastMutationAt: number;
+}
+
+declare global {
+  interface Window {
+    __bench: ProbeRecord;
+  }
+}
+
+/**
+ * tsx compiles with esbuild's keepNames, which wraps every named function in
+ * a call to a `__name` helper; the functions below reach the page without it.
+ */
+export const NAME_HELPER = "globalThis.__name = globalThis.__name || ((target) => target);";
+
+/**
+ * Installed before the page's own scripts: records when the loaded view's
+ * temperature ("23°C") is first in the document, and when the document last
+ * changed. The observer's callback runs in the microtask right after the
+ * change, so the time is that of the commit that made it, not of a paint.
+ */
+export function installProbe(): void {
+  const record: ProbeRecord = { lastMutationAt: performance.now() };
+  window.__bench = record;
+  const temperature = /^-?\d+°C$/;
+  const showsTemperature = (): boolean => {
+    const panel = document.querySelector('[data-testid="selected-day"]');
+    if (!panel) return false;
+    const texts = document.createTreeWalker(panel, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      if (temperature.test((node.nodeValue ?? "").trim())) return true;
+    }
+    return false;
+  };
+  new MutationObserver(() => {
+    const now = performance.now();
+    record.lastMutationAt = now;
+    if (record.temperatureAt === undefined && showsTemperature()) record.temperatureAt = now;
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+}
+
+/** The page's timing so far, in ms since navigation start. */
+export interface PageTiming {
+  readonly firstContentfulPaint?: number;
+  /** The forecast requests' resource timing, in the order they ended. */
+  readonly forecasts: readonly { startTime: number; responseEnd: number }[];
+  readonly temperatureAt?: number;
+  readonly lastMutationAt: number;
+  readonly now: number;
+  /** Scripts whose download began before the first contentful paint. */
+  readonly scriptsBeforePaint: readonly string[];
+}
+
+export function readTiming(): PageTiming {
+  const paint = performance.getEntriesByName("first-contentful-paint")[0];
+  const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+  const fcp = paint?.startTime;
+  return {
+    firstContentfulPaint: fcp,
+    forecasts: resources
+      .filter((entry) => new URL(entry.name).pathname === "/v1/forecast" && entry.responseEnd > 0)
+      .map((entry) => ({ startTime: entry.startTime, responseEnd: entry.responseEnd }))
+      .sort((a, b) => a.responseEnd - b.responseEnd),
+    temperatureAt: window.__bench.temperatureAt,
+    lastMutationAt: window.__bench.lastMutationAt,
+    now: performance.now(),
+    scriptsBeforePaint: resources
+      .filter(
+        (entry) => entry.initiatorType === "script" && fcp !== undefined && entry.startTime < fcp,
+      )
+      .map((entry) => new URL(entry.name).pathname),
+  };
+}
+
+/** One tap, in ms from the click. */
+export interface TapTiming {
+  /** Until the centre panel's text had changed in the document. */
+  readonly toDom: number;
+  /** Until the frame showing the change had been painted. */
+  readonly toFrame: number;
+  /** Whether the change made it into the frame the tap started in. */
+  readonly sameFrame: boolean;
+}
+
+/**
+ * Clicks `target` at the start of a frame and waits for the frame that
+ * shows the change in the centre panel.
+ *
+ * The click is dispatched from a requestAnimationFrame callback, so the time
+ * measured is the app's work plus that frame's style, layout and paint, and
+ * not the wait for the display's next refresh (0 to 16.7 ms at 60 Hz, the
+ * same for any page). A second callback of the same frame runs after the
+ * first one's microtasks, where React commits a discrete update, and before
+ * the frame is drawn: if the change is in the document by then, it is in that
+ * frame, and a task posted from there runs once the frame has been painted.
+ * Otherwise the change is awaited and the next frame after it is taken
+ * (requestAnimationFrame, then a task after its paint).
+ */
+export function tapAndAwaitFrame(target: HTMLElement): Promise<TapTiming> {
+  return new Promise((resolve, reject) => {
+    const panel = () => document.querySelector('[data-testid="selected-day"]')?.textContent;
+    const before = panel();
+    if (before === undefined) {
+      reject(new Error("There is no loaded view to tap in"));
+      return;
+    }
+    const changed = () => panel() !== before;
+    let clickAt = 0;
+    let domAt: number | undefined;
+    let isLate = false;
+    const giveUp = setTimeout(() => reject(new Error("The tap changed nothing")), 5000);
+    const finish = (sameFrame: boolean) => {
+      const frameAt = performance.now();
+      clearTimeout(giveUp);
+      observer.disconnect();
+      resolve({ toDom: (domAt ?? frameAt) - clickAt, toFrame: frameAt - clickAt, sameFrame });
+    };
+    const afterNextPaint = () => requestAnimationFrame(() => setTimeout(() => finish(false), 0));
+    const observer = new MutationObserver(() => {
+      if (domAt !== undefined || !changed()) return;
+      domAt = performance.now();
+      if (isLate) afterNextPaint();
+    });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    requestAnimationFrame(() => {
+      clickAt = performance.now();
+      target.click();
+    });
+    requestAnimationFrame(() => {
+      if (changed()) {
+        setTimeout(() => finish(true), 0);
+      } else {
+        isLate = true;
+        if (domAt !== undefined) afterNextPaint();
+      }
+    });
+  });
+}
