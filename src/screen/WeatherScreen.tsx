@@ -1,4 +1,3 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { LinearGradient } from "expo-linear-gradient";
 import {
   useCallback,
@@ -24,6 +23,7 @@ import type { AlertDialog, DialogContext } from "../location/locationPrompt";
 import { CARD_SPAN, ForecastCard } from "./ForecastCard";
 import { dayCount, forecastDay, shownDay } from "./forecastDays";
 import { LocationDialog } from "./LocationDialog";
+import { LocationPin } from "./LocationPin";
 import {
   cssColour,
   formatDate,
@@ -133,7 +133,7 @@ export function build({
         {isLoaded ? (
           <View style={styles.panel} testID="selected-day">
             <View style={styles.placeRow}>
-              <MaterialIcons name="location-on" size={20} color="#FFFFFF" />
+              <LocationPin size={20} color="#FFFFFF" />
               <View style={styles.gap5} />
               <Text style={styles.place}>{record.placeLabel}</Text>
             </View>
