@@ -1,6 +1,8 @@
 import { LinearGradient } from "expo-linear-gradient";
 import {
+  createContext,
   useCallback,
+  useContext,
   useLayoutEffect,
   useMemo,
   useState,
@@ -206,6 +208,22 @@ interface ForecastStripProps {
   onSelectDay: (index: number) => void;
 }
 
+/** What every card shows besides its own day. */
+interface CardSettings {
+  readonly selected: number;
+  readonly showCelsius: boolean;
+}
+
+// The cards read the selection and the unit from here, not through the list's
+// props: a change of either then re-renders the cards it changes, while the
+// list, a pure component whose props stay the same, skips its own render and
+// that of every cell it holds.
+const CardSettingsContext = createContext<CardSettings>({ selected: 0, showCelsius: true });
+
+function cardLayout(_: unknown, index: number) {
+  return { length: CARD_SPAN, offset: CARD_SPAN * index, index };
+}
+
 function ForecastStrip({
   dailySeries,
   days,
@@ -215,35 +233,48 @@ function ForecastStrip({
 }: ForecastStripProps) {
   // One entry per day index; the cards read their day from the series.
   const indices = useMemo(() => Array.from({ length: days }, (_, i) => i), [days]);
+  const settings = useMemo(() => ({ selected, showCelsius }), [selected, showCelsius]);
   const renderItem = useCallback<ListRenderItem<number>>(
-    ({ item }) => {
-      const { date, maxC, code } = forecastDay(dailySeries, item);
-      return (
-        <ForecastCard
-          index={item}
-          date={date}
-          maxC={maxC}
-          code={code}
-          showCelsius={showCelsius}
-          isSelected={item === selected}
-          onSelect={onSelectDay}
-        />
-      );
-    },
-    [dailySeries, showCelsius, selected, onSelectDay],
+    ({ item }) => <StripCard index={item} dailySeries={dailySeries} onSelect={onSelectDay} />,
+    [dailySeries, onSelectDay],
   );
   return (
-    <FlatList
-      horizontal
-      data={indices}
-      renderItem={renderItem}
-      keyExtractor={String}
-      getItemLayout={(_, index) => ({ length: CARD_SPAN, offset: CARD_SPAN * index, index })}
-      initialNumToRender={8}
-      windowSize={5}
-      showsHorizontalScrollIndicator={false}
-      style={styles.strip}
-      accessibilityLabel="Daily forecast"
+    <CardSettingsContext.Provider value={settings}>
+      <FlatList
+        horizontal
+        data={indices}
+        renderItem={renderItem}
+        keyExtractor={String}
+        getItemLayout={cardLayout}
+        initialNumToRender={8}
+        windowSize={5}
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        accessibilityLabel="Daily forecast"
+      />
+    </CardSettingsContext.Provider>
+  );
+}
+
+interface StripCardProps {
+  index: number;
+  dailySeries: ForecastStripProps["dailySeries"];
+  onSelect: (index: number) => void;
+}
+
+/** Card `index` with the strip's current selection and unit. */
+function StripCard({ index, dailySeries, onSelect }: StripCardProps) {
+  const { selected, showCelsius } = useContext(CardSettingsContext);
+  const { date, maxC, code } = forecastDay(dailySeries, index);
+  return (
+    <ForecastCard
+      index={index}
+      date={date}
+      maxC={maxC}
+      code={code}
+      showCelsius={showCelsius}
+      isSelected={index === selected}
+      onSelect={onSelect}
     />
   );
 }
