@@ -9,9 +9,9 @@
  * the exports of the last run.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
-import { writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpus, platform, release, tmpdir } from "node:os";
 import { format, resolveConfig } from "prettier";
-import { cpus, platform, release } from "node:os";
 import { join, resolve } from "node:path";
 
 import { CHROMIUM_ARGS, requireChromium } from "../e2e/chromium";
@@ -77,6 +77,13 @@ interface Run {
   readonly unitPresses: readonly TapTiming[];
 }
 
+/**
+ * Builds the four exports. Metro keeps its cache under the system's temporary
+ * folder, shared with every other export on the machine, and a concurrent
+ * export can leave its own EXPO_PUBLIC_ values there even across `--clear`;
+ * so these builds get a temporary folder of their own, and the app's bundle is
+ * checked for the forecast address it must call.
+ */
 async function build(): Promise<void> {
   const exports = [
     { projectRoot: PROJECT_ROOT, platform: "web" as const, outputDir: WEB_DIR },
@@ -84,11 +91,27 @@ async function build(): Promise<void> {
     { projectRoot: PROJECT_ROOT, platform: "android" as const, outputDir: ANDROID_DIR },
     { projectRoot: BASELINE_ROOT, platform: "android" as const, outputDir: ANDROID_DIR },
   ];
-  // One at a time: every export clears Metro's cache, which the others share.
-  for (const options of exports) {
-    const name = options.projectRoot === PROJECT_ROOT ? "app" : "baseline";
-    console.log(`Exporting the ${name} for ${options.platform}...`);
-    await exportWeb({ ...options, forecastBaseUrl: FORECAST_BASE_URL });
+  const systemTmp = process.env.TMPDIR;
+  const privateTmp = mkdtempSync(join(tmpdir(), "weather-bench-"));
+  process.env.TMPDIR = privateTmp;
+  try {
+    // One at a time: each export clears the cache the others would use.
+    for (const options of exports) {
+      const name = options.projectRoot === PROJECT_ROOT ? "app" : "baseline";
+      console.log(`Exporting the ${name} for ${options.platform}...`);
+      await exportWeb({ ...options, forecastBaseUrl: FORECAST_BASE_URL });
+    }
+  } finally {
+    if (systemTmp === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = systemTmp;
+    rmSync(privateTmp, { recursive: true, force: true });
+  }
+  const appExport = join(PROJECT_ROOT, WEB_DIR);
+  const bundles = webSizes(appExport).initial.map((size) =>
+    readFileSync(join(appExport, size.file), "utf8"),
+  );
+  if (!bundles.some((code) => code.includes(FORECAST_BASE_URL))) {
+    throw new Error(`The app's web bundle does not call ${FORECAST_BASE_URL}; export it again`);
   }
 }
 
