@@ -1,0 +1,81 @@
+/**
+ * Helpers for browser tests that hold the app to account: what the page wrote to the
+ * console, what it threw, what it asked the network for, and whether it still answers.
+ */
+import { expect, type Page } from "@playwright/test";
+
+/** What a page did while a test watched it; the lists fill as it goes. */
+export interface PageWatch {
+  /** The text of every console message, oldest first. */
+  readonly console: string[];
+  /** Uncaught exceptions and unhandled promise rejections, as their printable text. */
+  readonly errors: string[];
+  /** The address of every request the page made, including the page itself. */
+  readonly requests: string[];
+}
+
+/**
+ * Starts watching `page`; call it before the page is opened. Chromium reports an unhandled
+ * promise rejection as a page error, just like an uncaught exception.
+ */
+export function watchPage(page: Page): PageWatch {
+  const watch: PageWatch = { console: [], errors: [], requests: [] };
+  page.on("console", (message) => watch.console.push(message.text()));
+  page.on("pageerror", (error) => watch.errors.push(String(error)));
+  page.on("request", (request) => watch.requests.push(request.url()));
+  return watch;
+}
+
+const WEATHER_FAILURE = "Error fetching weather: ";
+
+/** The failure texts of the console's "Error fetching weather: " lines, oldest first. */
+export function weatherFailures(watch: PageWatch): string[] {
+  return watch.console
+    .filter((line) => line.startsWith(WEATHER_FAILURE))
+    .map((line) => line.slice(WEATHER_FAILURE.length));
+}
+
+/** The controls and views of the weather screen, found as a user finds them. */
+export function weatherScreen(page: Page) {
+  return {
+    greeting: page.getByRole("heading", { name: /^Good (Morning|Afternoon|Evening)$/ }),
+    indicator: page.getByRole("progressbar", { name: "Loading the forecast" }),
+    status: page.getByText(/^(Loading\.\.\.|Error: .*)$/),
+    panel: page.getByTestId("selected-day"),
+    cards: page.getByRole("button", { name: /^\d{1,2}\/\d{1,2}\/\d{4}, -?\d+°[CF]$/ }),
+  };
+}
+
+/**
+ * How long, in milliseconds, the page takes to run a timer and then paint a frame: a page
+ * whose main thread is free answers in a frame or two.
+ */
+export async function roundTripMs(page: Page): Promise<number> {
+  const started = Date.now();
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        setTimeout(() => requestAnimationFrame(() => done()), 0);
+      }),
+  );
+  return Date.now() - started;
+}
+
+/** Fails unless the page answers promptly and still shows the greeting. */
+export async function expectResponsive(page: Page): Promise<void> {
+  expect(await roundTripMs(page)).toBeLessThan(500);
+  await expect(weatherScreen(page).greeting).toBeVisible();
+}
+
+/**
+ * Taps the second and then the first day card and checks each becomes the selected one:
+ * the loaded view still takes taps.
+ */
+export async function expectCardsAnswerTaps(page: Page): Promise<void> {
+  const { cards } = weatherScreen(page);
+  for (const index of [1, 0]) {
+    await cards.nth(index).click();
+    await expect(cards.nth(index)).toHaveAttribute("aria-selected", "true");
+  }
+  await expect(cards.nth(1)).toHaveAttribute("aria-selected", "false");
+}
