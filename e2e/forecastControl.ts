@@ -18,10 +18,14 @@ export async function chooseScenario(scenario: Scenario): Promise<void> {
   await fetch(`${SERVER}/__requests`, { method: "DELETE" });
 }
 
+/** Every request the server got since the scenario was set, control requests left out. */
+export async function recordedRequests(): Promise<RecordedRequest[]> {
+  return (await (await fetch(`${SERVER}/__requests`)).json()) as RecordedRequest[];
+}
+
 /** The requests the app sent to "/v1/forecast" since the scenario was set. */
 export async function forecastRequests(): Promise<RecordedRequest[]> {
-  const all = (await (await fetch(`${SERVER}/__requests`)).json()) as RecordedRequest[];
-  return all.filter((request) => request.path === "/v1/forecast");
+  return (await recordedRequests()).filter((request) => request.path === "/v1/forecast");
 }
 
 /** The dates of the last forecast the server sent, as "YYYY-MM-DD". */

@@ -1,0 +1,125 @@
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { expect, test } from "@playwright/test";
+
+import { chooseScenario, forecastRequests, recordedRequests } from "./forecastControl";
+import { NORMAL_WEEK, type Scenario } from "./forecastServer";
+import { watchPage, weatherFailures, weatherScreen } from "./pageWatch";
+import { startStaticServer } from "./staticServer";
+import { E2E_EXPORT_DIR, PORTS, PROJECT_ROOT } from "./webExport";
+
+const BERLIN = { latitude: 52.52, longitude: 13.405 };
+const COORDINATES = [String(BERLIN.latitude), String(BERLIN.longitude)];
+
+const PAGE_ORIGIN = `http://127.0.0.1:${PORTS.e2eWeb}`;
+const FORECAST_ORIGIN = `http://127.0.0.1:${PORTS.e2eForecast}`;
+
+test.use({ geolocation: BERLIN, permissions: ["geolocation"] });
+
+const OUTCOMES: { name: string; scenario: Scenario }[] = [
+  { name: "a good week", scenario: NORMAL_WEEK },
+  { name: "a status 404", scenario: { kind: "notFound" } },
+  { name: "a connection reset mid-body", scenario: { kind: "cutOff" } },
+];
+
+for (const { name, scenario } of OUTCOMES) {
+  test(`after ${name} the position has gone to the forecast server only, and no console line holds it`, async ({
+    page,
+  }) => {
+    await chooseScenario(scenario);
+    const watch = watchPage(page);
+    await page.goto("/");
+    await expect.poll(async () => (await forecastRequests()).length).toBe(2);
+    await expect(weatherScreen(page).greeting).toBeVisible();
+    if (scenario !== NORMAL_WEEK) {
+      await expect.poll(() => weatherFailures(watch).length).toBe(2);
+    } else {
+      await expect(weatherScreen(page).panel).toBeVisible();
+    }
+
+    const origins = new Set(watch.requests.map((url) => new URL(url).origin));
+    expect([...origins].sort()).toEqual([PAGE_ORIGIN, FORECAST_ORIGIN]);
+    const withPosition = watch.requests.filter((url) => COORDINATES.some((c) => url.includes(c)));
+    expect(withPosition).toHaveLength(2);
+    for (const url of withPosition) expect(url).toMatch(`${FORECAST_ORIGIN}/v1/forecast?`);
+    for (const line of watch.console) {
+      for (const coordinate of COORDINATES) expect(line).not.toContain(coordinate);
+    }
+    expect(watch.errors).toEqual([]);
+  });
+}
+
+test("the forecast requests carry no cookie and no referrer, though the forecast host would get both", async ({
+  page,
+}) => {
+  await chooseScenario(NORMAL_WEEK);
+  await page.goto("/");
+  await expect.poll(async () => (await forecastRequests()).length).toBe(2);
+  // Cookies belong to the host, not the port: the page's cookie is the forecast server's too,
+  // as a request that asks for credentials shows.
+  await page.evaluate(async (server) => {
+    document.cookie = "visitor=4711; path=/";
+    await fetch(`${server}/probe`, { mode: "no-cors", credentials: "include" });
+  }, FORECAST_ORIGIN);
+  const probe = (await recordedRequests()).find((request) => request.path === "/probe");
+  expect(probe?.headers).toMatchObject({ cookie: "visitor=4711", referer: `${PAGE_ORIGIN}/` });
+
+  await chooseScenario(NORMAL_WEEK);
+  await page.reload();
+  await expect(weatherScreen(page).panel).toBeVisible();
+  const requests = await forecastRequests();
+  expect(requests).toHaveLength(2);
+  for (const { headers } of requests) {
+    expect(headers.cookie).toBeUndefined();
+    expect(headers.referer).toBeUndefined();
+  }
+});
+
+// A build compiles the forecast address into its bundle as one string literal, so a copy of
+// the export with that literal replaced is what a build with the other address gives, and
+// costs no second export.
+test("a build whose forecast address is cleartext off the device says so, on screen and in the log, and sends nothing", async ({
+  page,
+}) => {
+  const refused = "http://forecast.example";
+  const folder = await mkdtemp(join(tmpdir(), "weather-refused-"));
+  await cp(join(PROJECT_ROOT, E2E_EXPORT_DIR), folder, { recursive: true });
+  const scripts = join(folder, "_expo", "static", "js", "web");
+  let replaced = 0;
+  for (const name of await readdir(scripts)) {
+    const file = join(scripts, name);
+    const text = await readFile(file, "utf8");
+    const parts = text.split(`"${FORECAST_ORIGIN}"`);
+    replaced += parts.length - 1;
+    await writeFile(file, parts.join(`"${refused}"`));
+  }
+  expect(replaced).toBe(1);
+  const web = await startStaticServer(folder);
+  try {
+    await chooseScenario(NORMAL_WEEK);
+    const watch = watchPage(page);
+    await page.goto(web.url);
+
+    const alert = page.getByRole("alert");
+    await expect(alert.getByText("This build cannot fetch the weather")).toBeVisible();
+    await expect(alert.getByText(/EXPO_PUBLIC_FORECAST_BASE_URL is refused/)).toBeVisible();
+    await expect(weatherScreen(page).greeting).toHaveCount(0);
+    await expect
+      .poll(() => watch.console)
+      .toEqual([
+        `Error starting the app: Error: EXPO_PUBLIC_FORECAST_BASE_URL is refused: ` +
+          `The forecast base address "${refused}" uses cleartext http; ` +
+          "use https (plain http is allowed only to 127.0.0.1, localhost or [::1])",
+      ]);
+    await page.waitForTimeout(500);
+    const pageOrigin = new URL(web.url).origin;
+    expect(watch.requests.filter((url) => new URL(url).origin !== pageOrigin)).toEqual([]);
+    expect(await recordedRequests()).toEqual([]);
+    expect(watch.errors).toEqual([]);
+  } finally {
+    await web.close();
+    await rm(folder, { recursive: true, force: true });
+  }
+});
