@@ -233,6 +233,11 @@ function ForecastStrip({
 }: ForecastStripProps) {
   // One entry per day index; the cards read their day from the series.
   const indices = useMemo(() => Array.from({ length: days }, (_, i) => i), [days]);
+  // The first render builds the cards in view and the next one, no more: each
+  // card costs the first loaded frame time, and the list builds the others
+  // right after it.
+  const { width } = useWindowDimensions();
+  const firstCards = Math.ceil(width / CARD_SPAN) + 1;
   const settings = useMemo(() => ({ selected, showCelsius }), [selected, showCelsius]);
   const renderItem = useCallback<ListRenderItem<number>>(
     ({ item }) => <StripCard index={item} dailySeries={dailySeries} onSelect={onSelectDay} />,
@@ -246,7 +251,7 @@ function ForecastStrip({
         renderItem={renderItem}
         keyExtractor={String}
         getItemLayout={cardLayout}
-        initialNumToRender={8}
+        initialNumToRender={firstCards}
         windowSize={5}
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
