@@ -235,7 +235,8 @@ function ForecastStrip({
   const indices = useMemo(() => Array.from({ length: days }, (_, i) => i), [days]);
   // The first render builds the cards in view and the next one, no more: each
   // card costs the first loaded frame time, and the list builds the others
-  // right after it.
+  // right after it. It keeps a strip's width of cards built on either side
+  // (windowSize 3), since a change of unit re-renders every card built.
   const { width } = useWindowDimensions();
   const firstCards = Math.ceil(width / CARD_SPAN) + 1;
   const settings = useMemo(() => ({ selected, showCelsius }), [selected, showCelsius]);
@@ -252,7 +253,7 @@ function ForecastStrip({
         keyExtractor={String}
         getItemLayout={cardLayout}
         initialNumToRender={firstCards}
-        windowSize={5}
+        windowSize={3}
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
         accessibilityLabel="Daily forecast"
