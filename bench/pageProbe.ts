@@ -13,6 +13,12 @@ export interface ProbeRecord {
   temperatureAt?: number;
   /** performance.now() of the last change to the document. */
   lastMutationAt: number;
+  /** Settles once the page has had its first contentful paint. */
+  readonly painted: Promise<void>;
+  /** Settles once the loaded view's temperature is in the document. */
+  readonly loaded: Promise<void>;
+  /** Settles once both forecast replies the app asks for at start have ended. */
+  readonly bothRepliesEnded: Promise<void>;
 }
 
 declare global {
@@ -34,7 +40,29 @@ export const NAME_HELPER = "globalThis.__name = globalThis.__name || ((target) =
  * change, so the time is that of the commit that made it, not of a paint.
  */
 export function installProbe(): void {
-  const record: ProbeRecord = { lastMutationAt: performance.now() };
+  let onLoaded = () => {};
+  const observed = (type: string, isDone: (entries: PerformanceEntry[]) => boolean) =>
+    new Promise<void>((resolve) => {
+      const seen: PerformanceEntry[] = [];
+      new PerformanceObserver((list, observer) => {
+        seen.push(...list.getEntries());
+        if (!isDone(seen)) return;
+        observer.disconnect();
+        resolve();
+      }).observe({ type, buffered: true });
+    });
+  const record: ProbeRecord = {
+    lastMutationAt: performance.now(),
+    // The bench waits on these rather than polling, which would add work to the page.
+    painted: observed("paint", (entries) =>
+      entries.some((entry) => entry.name === "first-contentful-paint"),
+    ),
+    loaded: new Promise((resolve) => (onLoaded = resolve)),
+    bothRepliesEnded: observed(
+      "resource",
+      (entries) => entries.filter((entry) => entry.name.includes("/v1/forecast")).length >= 2,
+    ),
+  };
   window.__bench = record;
   const temperature = /^-?\d+°C$/;
   const showsTemperature = (): boolean => {
@@ -49,7 +77,10 @@ export function installProbe(): void {
   new MutationObserver(() => {
     const now = performance.now();
     record.lastMutationAt = now;
-    if (record.temperatureAt === undefined && showsTemperature()) record.temperatureAt = now;
+    if (record.temperatureAt === undefined && showsTemperature()) {
+      record.temperatureAt = now;
+      onLoaded();
+    }
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 }
 

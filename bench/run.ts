@@ -5,14 +5,21 @@
  * the web and Android bundles. Prints one table and writes bench/results.json;
  * it checks nothing, so a slow figure never fails a build.
  *
- * Options: `--runs N` page loads of each (default 10); `--skip-build` reuses
- * the exports of the last run.
+ * Options: `--runs N` rounds (default 10), each loading the app with a 7-day
+ * reply, the baseline, the app with a 16-day reply and taps, and the baseline
+ * again; `--skip-build` reuses the exports of the last run.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { cpus, platform, release, tmpdir } from "node:os";
-import { format, resolveConfig } from "prettier";
+import { cpus, loadavg, platform, release, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { format, resolveConfig } from "prettier";
 
 import { CHROMIUM_ARGS, requireChromium } from "../e2e/chromium";
 import { startForecastServer, type ForecastServer } from "../e2e/forecastServer";
@@ -145,13 +152,22 @@ async function heapUsedBytes(page: Page): Promise<number> {
   return used.value;
 }
 
-async function tap(page: Page, target: ReturnType<Page["getByTestId"]>): Promise<TapTiming> {
+async function tap(page: Page, target: Locator): Promise<TapTiming> {
   const handle = await target.elementHandle();
   if (!handle) throw new Error("Nothing to tap");
   const timing = await handle.evaluate(tapAndAwaitFrame);
   await handle.dispose();
   await settle(page);
   return timing;
+}
+
+/** `promise`, or a failure saying `what` if it has not settled within 15 s. */
+function inTime<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(what)), 15_000);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 /** Loads `url` in a fresh context; in the app, waits for both forecasts and taps with `taps`. */
@@ -165,20 +181,20 @@ async function runOnce(
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: "load" });
-    await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint")[0]);
+    await inTime(
+      page.evaluate(() => window.__bench.painted),
+      "The page never painted",
+    );
     if (kind === "app") {
-      await page.waitForFunction(() => window.__bench.temperatureAt !== undefined, undefined, {
-        timeout: 15_000,
-      });
+      await inTime(
+        page.evaluate(() => window.__bench.loaded),
+        "No forecast reached the screen",
+      );
       // The second refresh, started after the first frame, has to land too before
       // the view counts as settled.
-      await page.waitForFunction(
-        () =>
-          performance
-            .getEntriesByType("resource")
-            .filter((entry) => entry.name.includes("/v1/forecast")).length >= 2,
-        undefined,
-        { timeout: 15_000 },
+      await inTime(
+        page.evaluate(() => window.__bench.bothRepliesEnded),
+        "The second forecast never came",
       );
     }
     const timing = await settle(page);
@@ -321,8 +337,8 @@ const ms = (value: number) => value.toFixed(1);
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 
-function cell(summary: Summary, format: (value: number) => string): string {
-  return `${format(summary.median)} (${format(summary.min)}–${format(summary.max)})`;
+function cell(summary: Summary, show: (value: number) => string): string {
+  return `${show(summary.median)} (${show(summary.min)}–${show(summary.max)})`;
 }
 
 function verdict(isMet: boolean): string {
@@ -420,6 +436,8 @@ async function main(): Promise<void> {
     );
     servers.push(baseline);
     browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+    // Other work on the machine moves the timings; the load average says how busy it was.
+    const loadBefore = loadavg()[0]!;
     const chromiumVersion = browser.version();
     const measured = await measure(
       browser,
@@ -429,8 +447,15 @@ async function main(): Promise<void> {
     );
     const figures = figuresOf(measured);
     const table = tableOf(figures);
-    console.log(`\n${table}\n`);
     const cpu = cpus();
+    const loadAfter = loadavg()[0]!;
+    const { count, of } = figures.tapsInSameFrame;
+    console.log(`\n${table}\n`);
+    console.log(
+      `Medians (min–max) of ${options.runs * 2} loads each; ${count} of ${of} taps painted in ` +
+        `the frame they were made in. ${cpu[0]?.model ?? "unknown CPU"} × ${cpu.length}, ` +
+        `load average ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after.`,
+    );
     const results = {
       date: new Date().toISOString(),
       machine: {
@@ -439,6 +464,7 @@ async function main(): Promise<void> {
         os: `${platform()} ${release()}`,
         node: process.version,
         chromium: chromiumVersion,
+        loadAverage: { before: loadBefore, after: loadAfter },
       },
       runsEach: { app: options.runs * 2, baseline: options.runs * 2 },
       figures,
