@@ -1,11 +1,27 @@
+/** The parts of the engine's Intl that the check reads. */
+export interface TimeZoneEngine {
+  supportedValuesOf?: (key: "timeZone") => string[];
+  DateTimeFormat: typeof Intl.DateTimeFormat;
+}
+
+/** Zones every complete data set has: one with a fixed offset, one with summer time. */
+const PROBE_ZONES = ["Asia/Kolkata", "America/New_York"];
+
 /**
- * Checks at start-up that the engine's time-zone data is there, with one zone
- * of a fixed offset and one with summer time. The app reads no time zone
- * itself: the forecast service gives the place's local dates.
+ * Checks at start-up that the engine's time-zone data is there, and throws
+ * if it is not. The app reads no time zone itself (the forecast service
+ * gives the place's local dates), so the check is kept cheap: where the
+ * engine can list its zones, their names are enough; elsewhere one offset is
+ * worked out in each probe zone, which costs the first-frame time of setting
+ * up Intl's locale data.
  */
-export function loadTimeZoneData(): void {
+export function loadTimeZoneData(engine: TimeZoneEngine = Intl): void {
+  if (typeof engine.supportedValuesOf === "function") {
+    const zones = new Set(engine.supportedValuesOf("timeZone"));
+    if (PROBE_ZONES.every((zone) => zones.has(zone))) return;
+  }
   const at = (timeZone: string, instant: number) =>
-    new Intl.DateTimeFormat("en-US", {
+    new engine.DateTimeFormat("en-US", {
       timeZone,
       hour: "2-digit",
       minute: "2-digit",
