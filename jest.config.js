@@ -6,9 +6,6 @@
 process.env.TZ = "America/Los_Angeles";
 
 const shared = {
-  // A cold run transforms React Native's modules as the first render needs
-  // them, which can take longer than Jest's default 5 s on a busy machine.
-  testTimeout: 30000,
   setupFilesAfterEnv: ["<rootDir>/test/setup.ts"],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/bench/"],
   transformIgnorePatterns: [
@@ -17,6 +14,9 @@ const shared = {
 };
 
 module.exports = {
+  // A cold run transforms React Native's modules as the first render needs
+  // them, which can take longer than Jest's default 5 s on a busy machine.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
