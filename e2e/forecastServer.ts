@@ -15,6 +15,7 @@ import type { AddressInfo } from "node:net";
 
 import cities from "city-timezones/data/cityMap.json";
 
+import { distanceKm } from "../src/platform/nearestTown";
 import {
   answerHostile,
   isHostileKind,
@@ -115,7 +116,7 @@ export function timeZoneAt(latitude: number, longitude: number): string {
   let best: CityRecord | undefined;
   let bestDistance = Infinity;
   for (const city of cities as readonly CityRecord[]) {
-    const distance = greatCircleRadians(latitude, longitude, city.lat, city.lng);
+    const distance = distanceKm(latitude, longitude, city.lat, city.lng);
     if (distance < bestDistance && isKnownTimeZone(city.timezone)) {
       best = city;
       bestDistance = distance;
@@ -124,15 +125,6 @@ export function timeZoneAt(latitude: number, longitude: number): string {
   if (best) return best.timezone;
   const hours = Math.round(longitude / 15);
   return hours === 0 ? "Etc/GMT" : `Etc/GMT${hours > 0 ? "-" : "+"}${Math.abs(hours)}`;
-}
-
-function greatCircleRadians(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLon = (lon2 - lon1) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 function isKnownTimeZone(timeZone: string): boolean {

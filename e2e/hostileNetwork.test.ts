@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 
 import { CHROMIUM_ARGS, requireChromium } from "./chromium";
 import { chooseScenario, forecastRequests } from "./forecastControl";
@@ -6,7 +6,7 @@ import { NORMAL_WEEK, type RecordedRequest, type Scenario } from "./forecastServ
 import {
   expectCardsAnswerTaps,
   expectResponsive,
-  watchPage,
+  openApp,
   weatherFailures,
   weatherScreen,
   type PageWatch,
@@ -31,13 +31,6 @@ test.afterEach(async () => {
   // Ends whatever a hostile scenario still holds open, whether the test passed or not.
   await chooseScenario(NORMAL_WEEK);
 });
-
-async function openApp(page: Page, scenario: Scenario): Promise<PageWatch> {
-  await chooseScenario(scenario);
-  const watch = watchPage(page);
-  await page.goto("/");
-  return watch;
-}
 
 /** Both start-up cycles have failed with `failure`, and each has logged it. */
 async function expectTwoFailedCycles(watch: PageWatch, failure: string | RegExp): Promise<void> {

@@ -4,6 +4,9 @@
  */
 import { expect, type Page } from "@playwright/test";
 
+import { chooseScenario } from "./forecastControl";
+import { NORMAL_WEEK, type Scenario } from "./forecastServer";
+
 /** What a page did while a test watched it; the lists fill as it goes. */
 export interface PageWatch {
   /** The text of every console message, oldest first. */
@@ -26,6 +29,14 @@ export function watchPage(page: Page): PageWatch {
   return watch;
 }
 
+/** Sets the forecast server's scenario, then opens the app while watching the page. */
+export async function openApp(page: Page, scenario: Scenario = NORMAL_WEEK): Promise<PageWatch> {
+  await chooseScenario(scenario);
+  const watch = watchPage(page);
+  await page.goto("/");
+  return watch;
+}
+
 const WEATHER_FAILURE = "Error fetching weather: ";
 
 /** The failure texts of the console's "Error fetching weather: " lines, oldest first. */
@@ -42,7 +53,10 @@ export function weatherScreen(page: Page) {
     indicator: page.getByRole("progressbar", { name: "Loading the forecast" }),
     status: page.getByText(/^(Loading\.\.\.|Error: .*)$/),
     panel: page.getByTestId("selected-day"),
+    unitButton: page.getByRole("button", { name: /^Switch to °[CF]$/ }),
     cards: page.getByRole("button", { name: /^\d{1,2}\/\d{1,2}\/\d{4}, -?\d+°[CF]$/ }),
+    /** The day card whose label is exactly `name`, e.g. "8/3/2024, -3°C". */
+    card: (name: string) => page.getByRole("button", { name, exact: true }),
   };
 }
 

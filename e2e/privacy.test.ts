@@ -6,7 +6,7 @@ import { expect, test } from "@playwright/test";
 
 import { chooseScenario, forecastRequests, recordedRequests } from "./forecastControl";
 import { NORMAL_WEEK, type Scenario } from "./forecastServer";
-import { watchPage, weatherFailures, weatherScreen } from "./pageWatch";
+import { openApp, watchPage, weatherFailures, weatherScreen } from "./pageWatch";
 import { startStaticServer } from "./staticServer";
 import { E2E_EXPORT_DIR, PORTS, PROJECT_ROOT } from "./webExport";
 
@@ -28,9 +28,7 @@ for (const { name, scenario } of OUTCOMES) {
   test(`after ${name} the position has gone to the forecast server only, and no console line holds it`, async ({
     page,
   }) => {
-    await chooseScenario(scenario);
-    const watch = watchPage(page);
-    await page.goto("/");
+    const watch = await openApp(page, scenario);
     await expect.poll(async () => (await forecastRequests()).length).toBe(2);
     await expect(weatherScreen(page).greeting).toBeVisible();
     if (scenario !== NORMAL_WEEK) {

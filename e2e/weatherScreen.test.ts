@@ -1,7 +1,8 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 
-import { forecastRequests, servedDates, chooseScenario } from "./forecastControl";
+import { forecastRequests, servedDates } from "./forecastControl";
 import { NORMAL_WEEK, type Scenario } from "./forecastServer";
+import { openApp, weatherScreen } from "./pageWatch";
 
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
 const BERLIN_QUERY =
@@ -26,32 +27,10 @@ const LAST_OF_16 = { symbol: "\u2600\uFE0F", celsius: "22°C" };
 const WHITE_30 = /^rgba\(255, 255, 255, 0\.3\d*\)$/;
 const WHITE_10 = /^rgba\(255, 255, 255, 0\.1\d*\)$/;
 
-const CARD_LABEL = /^\d{1,2}\/\d{1,2}\/\d{4}, -?\d+°[CF]$/;
-
 /** "2024-03-05" as the screen writes it: "5/3/2024". */
 function shown(isoDate: string): string {
   const [year, month, day] = isoDate.split("-");
   return `${Number(day)}/${Number(month)}/${year}`;
-}
-
-/** Opens the app and collects what it writes to the console. */
-async function openApp(page: Page, scenario: Scenario = NORMAL_WEEK): Promise<string[]> {
-  await chooseScenario(scenario);
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
-  await page.goto("/");
-  return lines;
-}
-
-function screen(page: Page) {
-  return {
-    greeting: page.getByRole("heading", { name: /^Good (Morning|Afternoon|Evening)$/ }),
-    indicator: page.getByRole("progressbar", { name: "Loading the forecast" }),
-    panel: page.getByTestId("selected-day"),
-    unitButton: page.getByRole("button", { name: /^Switch to °[CF]$/ }),
-    cards: page.getByRole("button", { name: CARD_LABEL }),
-    card: (name: string) => page.getByRole("button", { name, exact: true }),
-  };
 }
 
 test.describe("with the location allowed", () => {
@@ -61,7 +40,7 @@ test.describe("with the location allowed", () => {
     page,
   }) => {
     await openApp(page, { ...NORMAL_WEEK, delayMs: 2_000 });
-    const { greeting, indicator, panel, unitButton, cards, card } = screen(page);
+    const { greeting, indicator, panel, unitButton, cards, card } = weatherScreen(page);
 
     await expect(greeting).toBeVisible();
     await expect(indicator).toBeVisible();
@@ -95,7 +74,7 @@ test.describe("with the location allowed", () => {
     page,
   }) => {
     await openApp(page);
-    const { panel, unitButton, card } = screen(page);
+    const { panel, unitButton, card } = weatherScreen(page);
     await expect(panel).toBeVisible();
     await expect.poll(async () => (await forecastRequests()).length).toBe(2);
     const dates = (await servedDates()).map(shown);
@@ -145,8 +124,8 @@ test.describe("with the location allowed", () => {
     test(`after ${name} the loading view shows the failure and the console logs it`, async ({
       page,
     }) => {
-      const lines = await openApp(page, scenario);
-      const { indicator, panel, cards } = screen(page);
+      const { console: lines } = await openApp(page, scenario);
+      const { indicator, panel, cards } = weatherScreen(page);
       await expect.poll(async () => (await forecastRequests()).length).toBe(2);
 
       const label = page.getByText(/^Error: /);
@@ -162,7 +141,7 @@ test.describe("with the location allowed", () => {
 
   test("a reply without a content type is still read and shown", async ({ page }) => {
     await openApp(page, { kind: "withoutContentType" });
-    const { panel, cards } = screen(page);
+    const { panel, cards } = weatherScreen(page);
     await expect(panel.getByText("Berlin, DEU", { exact: true })).toBeVisible();
     await expect(panel.getByText(WEEK[0].celsius, { exact: true })).toBeVisible();
     await expect(cards).toHaveCount(WEEK.length);
@@ -172,20 +151,20 @@ test.describe("with the location allowed", () => {
     page,
   }) => {
     await openApp(page, { kind: "withoutCurrentWeather" });
-    const { indicator, panel, cards, card } = screen(page);
+    const { indicator, panel, cards, card } = weatherScreen(page);
     await expect(cards).toHaveCount(WEEK.length);
     const dates = (await servedDates()).map(shown);
     await expect(card(`${dates[6]}, ${WEEK[6].celsius}`)).toHaveCount(1);
     await expect(indicator).toBeVisible();
     await expect(panel).toHaveCount(0);
-    await expect(screen(page).unitButton).toHaveCount(0);
+    await expect(weatherScreen(page).unitButton).toHaveCount(0);
   });
 
   test("a 16-day reply scrolls the strip to its last card, which can be selected", async ({
     page,
   }) => {
     await openApp(page, { kind: "forecast", days: 16 });
-    const { panel, cards, card } = screen(page);
+    const { panel, cards, card } = weatherScreen(page);
     await expect(panel).toBeVisible();
     const dates = (await servedDates()).map(shown);
     expect(dates).toHaveLength(16);
@@ -212,8 +191,8 @@ test.describe("with the location permission denied", () => {
   test("the loading view shows the permission failure and no forecast is asked for", async ({
     page,
   }) => {
-    const lines = await openApp(page);
-    const { indicator, panel } = screen(page);
+    const { console: lines } = await openApp(page);
+    const { indicator, panel } = weatherScreen(page);
     const failure = "Location permissions are permanently denied";
     await expect(page.getByText(`Error: ${failure}`, { exact: true })).toBeVisible();
     await expect(indicator).toBeVisible();
