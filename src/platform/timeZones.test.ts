@@ -1,35 +1,133 @@
 import { loadTimeZoneData, type TimeZoneEngine } from "./timeZones";
 
+/** A formatter an engine hands out: it writes every time as `written` and resolves a zone by `resolve`. */
+function engineFormatter(
+  resolve: (timeZone: string) => string,
+  written = "08:00",
+): typeof Intl.DateTimeFormat {
+  return function (_locale: string, options: Intl.DateTimeFormatOptions) {
+    const timeZone = resolve(options.timeZone ?? "UTC");
+    return {
+      format: () => written,
+      formatToParts: () => [{ type: "literal", value: written }],
+      resolvedOptions: () => ({ locale: "en-US", timeZone }),
+    };
+  } as unknown as typeof Intl.DateTimeFormat;
+}
+
+const knowsEveryZone = (timeZone: string) => timeZone;
+const knowsNoZone = (timeZone: string): string => {
+  throw new RangeError(`Invalid time zone specified: ${timeZone}`);
+};
+
+/** A formatter that must not be set up: the listing alone answers. */
+const unusedFormatter = function () {
+  throw new Error("The formatter was set up although the engine lists its zones");
+} as unknown as typeof Intl.DateTimeFormat;
+
 describe("loadTimeZoneData", () => {
   it("accepts the engine's own data", () => {
     expect(() => loadTimeZoneData()).not.toThrow();
   });
 
-  it("works out offsets where the engine cannot list its zones", () => {
-    const format = jest.spyOn(Intl, "DateTimeFormat");
-    expect(() => loadTimeZoneData({ DateTimeFormat: Intl.DateTimeFormat })).not.toThrow();
-    expect(format).toHaveBeenCalled();
+  it("accepts the engine's own data where it cannot list its zones, without writing a time", () => {
+    const read: string[] = [];
+    const DateTimeFormat = function (locale: string, options: Intl.DateTimeFormatOptions) {
+      const formatter = new Intl.DateTimeFormat(locale, options);
+      return new Proxy(formatter, {
+        get(target, key) {
+          read.push(String(key));
+          const value: unknown = Reflect.get(target, key, target);
+          return typeof value === "function" ? value.bind(target) : value;
+        },
+      });
+    } as unknown as typeof Intl.DateTimeFormat;
+    expect(() => loadTimeZoneData({ DateTimeFormat })).not.toThrow();
+    expect(read).toContain("resolvedOptions");
+    expect(read.filter((key) => key.startsWith("format"))).toEqual([]);
   });
 
   it.each([
-    ["lists no zones and knows none", { supportedValuesOf: () => [] }],
-    ["lists only some zones and knows none", { supportedValuesOf: () => ["UTC"] }],
-  ])("fails when the engine %s", (_case, listing) => {
+    [
+      "Chromium's, with India as Asia/Calcutta",
+      ["Asia/Calcutta", "America/New_York", "Asia/Tokyo", "UTC"],
+    ],
+    [
+      "another engine's, with India as Asia/Kolkata",
+      ["America/New_York", "Asia/Kolkata", "Asia/Tokyo"],
+    ],
+  ])("trusts a listing like %s without setting up a formatter", (_case, listing) => {
     const engine: TimeZoneEngine = {
-      ...listing,
-      DateTimeFormat: function () {
-        throw new RangeError("Invalid time zone specified: Asia/Kolkata");
-      } as unknown as typeof Intl.DateTimeFormat,
+      supportedValuesOf: () => listing,
+      DateTimeFormat: unusedFormatter,
     };
-    expect(() => loadTimeZoneData(engine)).toThrow(RangeError);
+    expect(() => loadTimeZoneData(engine)).not.toThrow();
   });
 
-  it("fails when the engine's offsets are wrong", () => {
+  it.each([
+    ["8:00", "8:00"],
+    ["08:00", "08:00"],
+    ["08:00 with a narrow no-break space", "08:00\u202fAM"],
+    ["Arabic-Indic digits", "\u0660\u0668:\u0660\u0660"],
+    ["nothing", ""],
+  ])("accepts an engine without a listing that writes a time as %s", (_case, written) => {
+    const engine: TimeZoneEngine = { DateTimeFormat: engineFormatter(knowsEveryZone, written) };
+    expect(() => loadTimeZoneData(engine)).not.toThrow();
+  });
+
+  it.each([
+    ["lists no zones", { supportedValuesOf: () => [] }],
+    ["lists only UTC", { supportedValuesOf: () => ["UTC"] }],
+    ["has no listing", {}],
+    [
+      "cannot list its zones",
+      {
+        supportedValuesOf: () => {
+          throw new RangeError("Invalid key : timeZone");
+        },
+      },
+    ],
+  ])("accepts an engine that knows its zones but %s", (_case, listing) => {
+    const engine: TimeZoneEngine = { ...listing, DateTimeFormat: engineFormatter(knowsEveryZone) };
+    expect(() => loadTimeZoneData(engine)).not.toThrow();
+  });
+
+  it.each([
+    ["lists no zones", { supportedValuesOf: () => [] }],
+    ["lists only UTC", { supportedValuesOf: () => ["UTC"] }],
+    ["has no listing", {}],
+  ])("fails when the engine %s and throws for every zone", (_case, listing) => {
+    const engine: TimeZoneEngine = { ...listing, DateTimeFormat: engineFormatter(knowsNoZone) };
+    expect(() => loadTimeZoneData(engine)).toThrow(
+      "Time-zone data is unavailable: the engine does not know Asia/Tokyo",
+    );
+  });
+
+  it("fails when the engine throws for one probe zone only", () => {
     const engine: TimeZoneEngine = {
-      DateTimeFormat: function () {
-        return { format: () => "00:00" };
-      } as unknown as typeof Intl.DateTimeFormat,
+      DateTimeFormat: engineFormatter((zone) =>
+        zone === "America/New_York" ? knowsNoZone(zone) : zone,
+      ),
     };
-    expect(() => loadTimeZoneData(engine)).toThrow("Time-zone data is unavailable (00:00, 00:00)");
+    expect(() => loadTimeZoneData(engine)).toThrow(
+      "Time-zone data is unavailable: the engine does not know America/New_York",
+    );
+  });
+
+  it.each([["UTC"], ["Etc/UTC"], ["Etc/Unknown"]])(
+    "fails when the engine resolves every zone to %s",
+    (utc) => {
+      const engine: TimeZoneEngine = { DateTimeFormat: engineFormatter(() => utc) };
+      expect(() => loadTimeZoneData(engine)).toThrow(
+        `Time-zone data is unavailable: the engine resolves Asia/Tokyo to ${utc}`,
+      );
+    },
+  );
+
+  it("keeps the engine's own failure as the cause", () => {
+    const engine: TimeZoneEngine = { DateTimeFormat: engineFormatter(knowsNoZone) };
+    expect(() => loadTimeZoneData(engine)).toThrow(
+      expect.objectContaining({ cause: new RangeError("Invalid time zone specified: Asia/Tokyo") }),
+    );
   });
 });
