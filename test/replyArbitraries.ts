@@ -3,7 +3,7 @@ import { Buffer, isUtf8 } from "node:buffer";
 
 import { ForecastStatusError } from "../src/forecast/forecastExchange";
 import type { ReplyCharset } from "../src/forecast/replyBody";
-import type { JsonObject } from "../src/screen/weatherScreenState";
+import type { JsonObject } from "../src/forecast/forecastReply";
 
 /**
  * Generators of what a network may hand the app, for the property tests: content-type
@@ -32,7 +32,13 @@ export const namedHeader: fc.Arbitrary<{ header: string; charset: ReplyCharset }
   .record({
     charset: fc.constantFrom(...CHARSETS),
     spelling: fc.nat(),
-    mediaType: fc.constantFrom("application/json", "text/json", "text/plain", "", "*/*"),
+    mediaType: fc.constantFrom(
+      "application/json",
+      "text/json",
+      "text/plain",
+      "Application/JSON",
+      "application/vnd.weather+json",
+    ),
     quoted: fc.boolean(),
     before: fc.array(fc.constantFrom("format=flowed", "q=0.5", 'note="a;charset=us-ascii"', "x"), {
       maxLength: 2,
@@ -64,6 +70,9 @@ export const latin1Header: fc.Arbitrary<string | null | undefined> = fc.oneof(
     'application/json; charset=""',
     "application/json;;",
     "charset=utf-8",
+    "; charset=utf-8",
+    "*/*; charset=utf-8",
+    "application/json; charset=utf-8, text/plain",
   ),
   fc.constantFrom(...UNKNOWN_NAMES).map((name) => `application/json; charset=${name}`),
 );

@@ -71,6 +71,24 @@ describe("the reply's character set", () => {
     );
   });
 
+  it("is the one the last of several joined headers names, whatever the headers before it say", () => {
+    const earlier = fc.oneof(
+      namedHeader.map(({ header }) => header),
+      latin1Header.filter((header): header is string => typeof header === "string"),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(earlier, { minLength: 1, maxLength: 3 }),
+        namedHeader,
+        fc.constantFrom(", ", ",", " , "),
+        (before, { header, charset }, separator) => {
+          expect(replyCharset([...before, header].join(separator))).toBe(charset);
+        },
+      ),
+      settings.params("joined headers", 1000),
+    );
+  });
+
   it("is always one of the three for any header text, and reading it never throws", () => {
     fc.assert(
       fc.property(anyHeader, (header) => {

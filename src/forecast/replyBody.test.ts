@@ -1,3 +1,8 @@
+import { once } from "node:events";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { fetch as undiciFetch } from "undici";
+
 import {
   charsetParameter,
   decodeReplyBytes,
@@ -62,17 +67,64 @@ describe("replyCharset", () => {
     ["application/json; charset", "iso-8859-1"],
     ['application/json; charset=""', "iso-8859-1"],
     ["application/json;charset=utf-8", "utf-8"],
-    ["application/json ; CHARSET = UTF-8 ", "utf-8"],
+    ["application/json ; CHARSET=UTF-8 ", "utf-8"],
+    ["application/json ; CHARSET = UTF-8 ", "iso-8859-1"],
     ['application/json; charset="utf-8"', "utf-8"],
     ['application/json; charset="us\\-ascii"', "us-ascii"],
     ['application/json; charset="utf-8', "utf-8"],
     ['application/json; note="a;charset=us-ascii"; charset=utf-8', "utf-8"],
+    ['application/json; charset=""; charset=utf-8', "iso-8859-1"],
+    ["application/json; charset=; charset=utf-8", "utf-8"],
+    ["application/json; charset=utf-8 ; q=1", "utf-8"],
     ["application/json; format=flowed; charset=utf-8", "utf-8"],
     ["application/json; charset=utf-8; charset=us-ascii", "utf-8"],
-    ["application/json; charset=utf-8, text/plain", "utf-8"],
-    ["not even a media type; charset=utf-8", "utf-8"],
+    ["APPLICATION/vnd.weather+JSON; charset=utf-8", "utf-8"],
+    ["not even a media type; charset=utf-8", "iso-8859-1"],
+    ["; charset=utf-8", "iso-8859-1"],
+    ["*/*; charset=utf-8", "iso-8859-1"],
+    ["application/; charset=utf-8", "iso-8859-1"],
+    ["/json; charset=utf-8", "iso-8859-1"],
+    ["application/js on; charset=utf-8", "iso-8859-1"],
+    ["application/json; charset=utf\u0001-8", "iso-8859-1"],
     ["text/plain; charset=utf-8x", "iso-8859-1"],
   ])("reads the content type %p as %s", (contentType, charset) => {
+    expect(replyCharset(contentType)).toBe(charset);
+  });
+
+  // Several content-type headers reach the app joined by ", ", as the Fetch standard has it.
+  test.each([
+    ["application/json; charset=us-ascii, application/json; charset=utf-8", "utf-8"],
+    ["application/json; charset=utf-8, application/json; charset=us-ascii", "us-ascii"],
+    ["application/json; charset=utf-8,application/json; charset=us-ascii", "us-ascii"],
+    ["text/plain; charset=us-ascii, application/json; charset=utf-8", "utf-8"],
+    ["application/json; charset=utf-8, text/plain; charset=utf-8x", "iso-8859-1"],
+    // A last type without a charset takes that of the same type before it, and only that.
+    ["application/json; charset=utf-8, application/json", "utf-8"],
+    ["application/json; charset=utf-8, Application/JSON; q=1", "utf-8"],
+    ["application/json; charset=utf-8, application/json; charset=", "utf-8"],
+    ['application/json; charset=utf-8, application/json; charset=""', "iso-8859-1"],
+    ["application/json; charset=utf-8, text/plain", "iso-8859-1"],
+    ["application/json; charset=utf-8, text/plain, application/json", "iso-8859-1"],
+    [
+      "application/json; charset=utf-8, application/json; charset=us-ascii, application/json",
+      "utf-8",
+    ],
+    // Parts that are no media type, or "*/*", are passed over.
+    ["application/json; charset=utf-8, */*", "utf-8"],
+    ["application/json; charset=utf-8, */*; charset=us-ascii", "utf-8"],
+    ["application/json; charset=utf-8, not a type; charset=us-ascii", "utf-8"],
+    ["application/json; charset=utf-8, ", "utf-8"],
+    [", , application/json; charset=utf-8", "utf-8"],
+    ["*/*; charset=utf-8, text", "iso-8859-1"],
+    // A comma inside quotes does not split.
+    ['application/json; note="a, text/plain"; charset=utf-8', "utf-8"],
+    ['application/json; note="a\\", text/plain; charset=us-ascii"; charset=utf-8', "utf-8"],
+    ['application/json; charset="utf-8, text/plain"', "iso-8859-1"],
+    [
+      'application/json; charset=us-ascii, text/plain; note="a, application/json; charset=utf-8',
+      "iso-8859-1",
+    ],
+  ])("reads the combined content type %p as %s", (contentType, charset) => {
     expect(replyCharset(contentType)).toBe(charset);
   });
 
@@ -134,5 +186,33 @@ describe("readReplyBody", () => {
 
   it("lets the parser's SyntaxError through for text that is not JSON", () => {
     expect(() => readReplyBody(utf8("{daily:"), "application/json")).toThrow(SyntaxError);
+  });
+});
+
+describe("a reply with two content-type headers", () => {
+  it("is read in the charset of the last one, as the HTTP client joins them", async () => {
+    const server = createServer((_request, response) => {
+      response.setHeader("content-type", [
+        "application/json; charset=us-ascii",
+        "application/json; charset=utf-8",
+      ]);
+      response.end(utf8('"23 °C"'));
+    });
+    server.listen(0, "127.0.0.1");
+    await once(server, "listening");
+    try {
+      const { port } = server.address() as AddressInfo;
+      const response = await undiciFetch(`http://127.0.0.1:${port}/`);
+      const body = new Uint8Array(await response.arrayBuffer());
+      const contentType = response.headers.get("content-type");
+      expect(contentType).toBe(
+        "application/json; charset=us-ascii, application/json; charset=utf-8",
+      );
+      expect(readReplyBody(body, contentType)).toBe("23 °C");
+    } finally {
+      server.closeAllConnections();
+      server.close();
+      await once(server, "close");
+    }
   });
 });

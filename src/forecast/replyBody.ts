@@ -47,53 +47,143 @@ function aliases(charset: ReplyCharset, names: readonly string[]): [string, Repl
 /** A reply body whose bytes are not valid in the character set its content type names. */
 export class ReplyDecodingError extends TypeError {}
 
-const HTTP_WHITESPACE = /[\t\n\r ]/;
+/** A media type as the reply's content-type header gives it: its essence and its charset. */
+interface MediaType {
+  /** The type and subtype, lower case ("application/json"). */
+  readonly essence: string;
+  /** The charset parameter's value as sent, or undefined when the type has none. */
+  readonly charset: string | undefined;
+}
+
+const HTTP_WHITESPACE = "\t\n\r ";
+const HTTP_TAB_OR_SPACE = "\t ";
+const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+// What a parameter value may hold: a tab, visible ASCII and space, and the bytes above it.
+const QUOTED_STRING_TOKEN = /^[\t\u0020-\u007e\u0080-\u00ff]*$/;
 
 /**
  * The value of the charset parameter of a content-type header, or undefined when there is
- * none. Parsing is forgiving, like a browser's: the media type itself is not checked,
- * parameter names compare without regard to case, quoted values (with backslash escapes)
- * are unquoted, an unterminated quote runs to the end, and the first non-empty charset
- * wins. Nothing here throws.
+ * none. It is read the way a browser reads it (the Fetch standard's "extract a MIME type"):
+ * several content-type headers arrive joined by commas, and each part is parsed as a media
+ * type. A part that is not one, or is "*\/*", is passed over; of the rest the last wins.
+ * Its charset is its own or, when it has none, that of the first part of the run of parts
+ * with its essence that it ends. Within one part the first well-formed charset parameter
+ * counts, parameter names compare without regard to case, and a quoted value (with
+ * backslash escapes) is unquoted. An empty charset is given back as none. Nothing here throws.
  */
 export function charsetParameter(contentType: string | null | undefined): string | undefined {
   if (contentType == null) {
     return undefined;
   }
-  const text = contentType;
-  let at = text.indexOf(";");
-  while (at !== -1) {
+  let essence: string | undefined;
+  let charset: string | undefined;
+  let found: MediaType | undefined;
+  for (const part of splitHeaderValue(contentType)) {
+    const mediaType = parseMediaType(part);
+    if (mediaType === undefined || mediaType.essence === "*/*") {
+      continue;
+    }
+    if (mediaType.essence !== essence) {
+      essence = mediaType.essence;
+      charset = mediaType.charset;
+      found = mediaType;
+    } else {
+      found = { essence, charset: mediaType.charset ?? charset };
+    }
+  }
+  return found?.charset || undefined;
+}
+
+/** The parts of a combined header value: split at commas outside quotes, trimmed of tabs and spaces. */
+function splitHeaderValue(text: string): string[] {
+  const parts: string[] = [];
+  let part = "";
+  let at = 0;
+  for (;;) {
+    const stop = indexOfAny(text, '",', at);
+    part += text.slice(at, stop);
+    at = stop;
+    if (text.charAt(at) === '"') {
+      const quoted = readQuoted(text, at + 1);
+      part += text.slice(at, quoted.end);
+      at = quoted.end;
+      if (at < text.length) {
+        continue;
+      }
+    }
+    parts.push(trim(part, HTTP_TAB_OR_SPACE));
+    part = "";
+    if (at >= text.length) {
+      return parts;
+    }
     at += 1;
-    while (at < text.length && HTTP_WHITESPACE.test(text.charAt(at))) {
+  }
+}
+
+/** One media type, such as "application/json; charset=utf-8", or undefined if it is not one. */
+function parseMediaType(input: string): MediaType | undefined {
+  const text = trim(input, HTTP_WHITESPACE);
+  const slash = text.indexOf("/");
+  if (slash === -1) {
+    return undefined;
+  }
+  const type = text.slice(0, slash);
+  const typeEnd = indexOfAny(text, ";", slash + 1);
+  const subtype = trimEnd(text.slice(slash + 1, typeEnd), HTTP_WHITESPACE);
+  if (!TOKEN.test(type) || !TOKEN.test(subtype)) {
+    return undefined;
+  }
+  let charset: string | undefined;
+  let at = typeEnd;
+  while (at < text.length) {
+    at += 1;
+    while (at < text.length && HTTP_WHITESPACE.includes(text.charAt(at))) {
       at += 1;
     }
     const nameEnd = indexOfAny(text, ";=", at);
-    const name = text.slice(at, nameEnd).trim().toLowerCase();
-    if (text.charAt(nameEnd) !== "=") {
-      at = nameEnd < text.length ? nameEnd : -1;
+    const name = text.slice(at, nameEnd).toLowerCase();
+    at = nameEnd;
+    if (text.charAt(at) === ";") {
       continue;
     }
-    let valueStart = nameEnd + 1;
-    while (valueStart < text.length && HTTP_WHITESPACE.test(text.charAt(valueStart))) {
-      valueStart += 1;
+    at += 1;
+    if (at >= text.length) {
+      break;
     }
     let value: string;
-    if (text.charAt(valueStart) === '"') {
-      const quoted = readQuoted(text, valueStart + 1);
+    if (text.charAt(at) === '"') {
+      const quoted = readQuoted(text, at + 1);
       value = quoted.value;
-      at = text.indexOf(";", quoted.end);
+      at = indexOfAny(text, ";", quoted.end);
     } else {
-      const valueEnd = indexOfAny(text, ";", valueStart);
-      // A bare value is a token; a comma or space ends it (several content-type headers
-      // arrive joined by ", ").
-      value = text.slice(valueStart, valueEnd).split(/[\t\n\r ,]/, 1)[0] ?? "";
-      at = valueEnd < text.length ? valueEnd : -1;
+      const valueEnd = indexOfAny(text, ";", at);
+      value = trimEnd(text.slice(at, valueEnd), HTTP_WHITESPACE);
+      at = valueEnd;
+      if (value === "") {
+        continue;
+      }
     }
-    if (name === "charset" && value !== "") {
-      return value;
+    if (name === "charset" && charset === undefined && QUOTED_STRING_TOKEN.test(value)) {
+      charset = value;
     }
   }
-  return undefined;
+  return { essence: `${type}/${subtype}`.toLowerCase(), charset };
+}
+
+function trim(text: string, space: string): string {
+  let start = 0;
+  while (start < text.length && space.includes(text.charAt(start))) {
+    start += 1;
+  }
+  return trimEnd(text.slice(start), space);
+}
+
+function trimEnd(text: string, space: string): string {
+  let end = text.length;
+  while (end > 0 && space.includes(text.charAt(end - 1))) {
+    end -= 1;
+  }
+  return text.slice(0, end);
 }
 
 function indexOfAny(text: string, stops: string, from: number): number {
@@ -105,6 +195,7 @@ function indexOfAny(text: string, stops: string, from: number): number {
   return text.length;
 }
 
+/** A quoted string's value, from just after its opening quote; unterminated, it runs to the end. */
 function readQuoted(text: string, from: number): { value: string; end: number } {
   let value = "";
   let i = from;
