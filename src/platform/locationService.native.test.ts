@@ -1,164 +1,294 @@
-import * as Location from "expo-location";
 import { AppState } from "react-native";
 
+import { deferred, settle } from "../../test/fakes";
+import {
+  emitFix,
+  emitWatchError,
+  expoIntentLauncher,
+  expoLocation,
+  nativeAppState,
+  resetExpoLocation,
+  runningWatches,
+  type NativePermissionAnswer,
+  type NativeProviderStatus,
+} from "../../test/nativeModules";
 import { locationService } from "./locationService.native";
 
-jest.mock("expo-location");
-jest.mock("expo-intent-launcher", () => ({
-  ActivityAction: { LOCATION_SOURCE_SETTINGS: "android.settings.LOCATION_SOURCE_SETTINGS" },
-  startActivityAsync: jest.fn(),
-}));
+// React Native's Jest preset replaces AppState with a stub; these tests run
+// the real one over a fake of its native module.
+jest.unmock("react-native/Libraries/AppState/AppState");
 
-const mocked = jest.mocked(Location);
+beforeEach(() => {
+  resetExpoLocation();
+  expoIntentLauncher.startActivity.mockReset();
+  nativeAppState.moveTo("active");
+});
 
-type Response = Location.LocationPermissionResponse;
-const response = (fields: Partial<Response>): Response => ({
-  status: Location.PermissionStatus.UNDETERMINED,
+/** A permission answer; Android's carries the accuracy granted, iOS's the scope. */
+const answer = (fields: Partial<NativePermissionAnswer>): NativePermissionAnswer => ({
+  status: "undetermined",
   granted: false,
   canAskAgain: true,
   expires: "never",
   ...fields,
 });
 
-afterEach(() => {
-  jest.clearAllMocks();
-});
-
-const GRANTED = { status: Location.PermissionStatus.GRANTED, granted: true };
-const DENIED = { status: Location.PermissionStatus.DENIED };
-
 describe("permissions", () => {
-  test.each<[string, string, Partial<Response>]>([
-    ["granted", "grantedWhileInUse", GRANTED],
+  const GRANTED = { status: "granted", granted: true } as const;
+  const DENIED = { status: "denied", android: { accuracy: "none" } } as const;
+
+  test.each<[string, string, NativePermissionAnswer]>([
+    [
+      "granted precisely",
+      "grantedWhileInUse",
+      answer({ ...GRANTED, android: { accuracy: "fine" } }),
+    ],
     [
       "granted with the 'always' scope",
       "grantedAlways",
-      { ...GRANTED, ios: { scope: "always", accuracy: "full" } },
+      answer({ ...GRANTED, ios: { scope: "always", accuracy: "full" } }),
     ],
-    ["granted approximately", "grantedWhileInUse", { ...GRANTED, android: { accuracy: "coarse" } }],
-    ["denied, askable again", "denied", { ...DENIED, canAskAgain: true }],
-    ["denied for good", "permanentlyDenied", { ...DENIED, canAskAgain: false }],
-    ["never asked", "denied", {}],
-  ])("reads a permission %s as %s", async (_, expected, fields) => {
-    mocked.getForegroundPermissionsAsync.mockResolvedValue(response(fields));
-    mocked.requestForegroundPermissionsAsync.mockResolvedValue(response(fields));
+    [
+      "granted approximately",
+      "grantedWhileInUse",
+      answer({ ...GRANTED, android: { accuracy: "coarse" } }),
+    ],
+    ["denied, askable again", "denied", answer({ ...DENIED, canAskAgain: true })],
+    ["denied for good", "permanentlyDenied", answer({ ...DENIED, canAskAgain: false })],
+    ["never asked", "denied", answer({ android: { accuracy: "none" } })],
+  ])("reads a permission %s as %s", async (_, expected, nativeAnswer) => {
+    expoLocation.getForegroundPermissionsAsync.mockResolvedValue(nativeAnswer);
+    expoLocation.requestForegroundPermissionsAsync.mockResolvedValue(nativeAnswer);
 
     await expect(locationService.permissionStatus()).resolves.toBe(expected);
     await expect(locationService.askPermission()).resolves.toBe(expected);
+    expect(expoLocation.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
   it("asks the user only when asked to", async () => {
-    mocked.getForegroundPermissionsAsync.mockResolvedValue(response({}));
+    expoLocation.getForegroundPermissionsAsync.mockResolvedValue(answer({}));
 
     await locationService.permissionStatus();
 
-    expect(mocked.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(expoLocation.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
   });
 });
 
 describe("positionFix", () => {
-  const fix = (latitude: number, longitude: number): Location.LocationObject => ({
-    coords: {
-      latitude,
-      longitude,
-      altitude: null,
-      accuracy: 5,
-      altitudeAccuracy: null,
-      heading: null,
-      speed: null,
-    },
-    timestamp: 0,
-  });
+  /** The id of the one watch started so far, and the options it went to the phone with. */
+  const startedWatch = () => {
+    expect(expoLocation.watchPositionImplAsync).toHaveBeenCalledTimes(1);
+    const [watchId, options] = expoLocation.watchPositionImplAsync.mock.calls[0]!;
+    return { watchId, options };
+  };
 
   it("takes the first fix of a best-accuracy watch with no distance filter and removes the watch", async () => {
-    const remove = jest.fn();
-    mocked.watchPositionAsync.mockImplementation(async (_, onFix) => {
-      setTimeout(() => {
-        onFix(fix(48.85, 2.35));
-        onFix(fix(10, 10));
-      }, 0);
-      return { remove };
-    });
+    const fix = locationService.positionFix();
+    await settle();
+    const { watchId, options } = startedWatch();
+    // 5 is expo-location's Accuracy.Highest, which Android runs at its high-accuracy priority.
+    expect(options).toEqual({ accuracy: 5, distanceInterval: 0 });
+    expect(await runningWatches()).toEqual([watchId]);
 
-    await expect(locationService.positionFix()).resolves.toEqual({
-      latitude: 48.85,
-      longitude: 2.35,
-    });
-    expect(remove).toHaveBeenCalledTimes(1);
-    expect(mocked.watchPositionAsync).toHaveBeenCalledWith(
-      { accuracy: Location.Accuracy.Highest, distanceInterval: 0 },
-      expect.any(Function),
-      expect.any(Function),
-    );
+    emitFix(watchId, 48.85, 2.35);
+    emitFix(watchId, 10, 10);
+
+    await expect(fix).resolves.toEqual({ latitude: 48.85, longitude: 2.35 });
+    expect(await runningWatches()).toEqual([]);
   });
 
   it("removes the watch when the fix arrives before the watch has started", async () => {
-    const remove = jest.fn();
-    mocked.watchPositionAsync.mockImplementation(async (_, onFix) => {
-      onFix(fix(-33.87, 151.21));
-      return { remove };
+    expoLocation.watchPositionImplAsync.mockImplementationOnce(async (watchId) => {
+      emitFix(watchId, -33.87, 151.21);
+      return null;
     });
 
     await expect(locationService.positionFix()).resolves.toEqual({
       latitude: -33.87,
       longitude: 151.21,
     });
-    await Promise.resolve();
-    expect(remove).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(await runningWatches()).toEqual([]);
   });
 
+  const UNSATISFIED = "Location request failed due to unsatisfied device settings";
   test.each([
     [
       "a watch that cannot start",
-      async () => {
-        throw new Error("Location request failed due to unsatisfied device settings");
+      () => {
+        expoLocation.watchPositionImplAsync.mockRejectedValueOnce(new Error(UNSATISFIED));
       },
     ],
     [
       "an error on the watch",
-      async (_: unknown, __: unknown, onError?: (reason: string) => void) => {
-        onError?.("Location request failed due to unsatisfied device settings");
-        return { remove: jest.fn() };
+      () => {
+        expoLocation.watchPositionImplAsync.mockImplementationOnce(async (watchId) => {
+          setTimeout(() => emitWatchError(watchId, UNSATISFIED), 0);
+          return null;
+        });
       },
     ],
-  ])("fails with the service's own text for %s", async (_, watch) => {
-    mocked.watchPositionAsync.mockImplementation(watch);
+  ])("fails with the service's own text for %s and leaves no watch running", async (_, arrange) => {
+    arrange();
 
-    await expect(locationService.positionFix()).rejects.toThrow(
-      "Location request failed due to unsatisfied device settings",
+    await expect(locationService.positionFix()).rejects.toThrow(UNSATISFIED);
+    await settle();
+    expect(await runningWatches()).toEqual([]);
+  });
+});
+
+describe("openSettings", () => {
+  it("opens Android's location settings and completes when the user comes back from them", async () => {
+    const back = deferred<{ resultCode: number }>();
+    expoIntentLauncher.startActivity.mockReturnValue(back.promise);
+    let isDone = false;
+
+    const opening = locationService.openSettings().then(() => {
+      isDone = true;
+    });
+    await settle();
+
+    expect(expoIntentLauncher.startActivity).toHaveBeenCalledTimes(1);
+    expect(expoIntentLauncher.startActivity).toHaveBeenCalledWith(
+      "android.settings.LOCATION_SOURCE_SETTINGS",
+      {},
+    );
+    expect(isDone).toBe(false);
+
+    back.resolve({ resultCode: 0 });
+    await opening;
+    expect(isDone).toBe(true);
+  });
+
+  it("passes on a settings screen that cannot be started", async () => {
+    expoIntentLauncher.startActivity.mockRejectedValue(
+      new Error("No Activity found to handle Intent"),
+    );
+
+    await expect(locationService.openSettings()).rejects.toThrow(
+      "No Activity found to handle Intent",
     );
   });
 });
 
 describe("service switch", () => {
-  const providers = (locationServicesEnabled: boolean): Location.LocationProviderStatus => ({
+  const INTERVAL_MS = 2000;
+
+  const providers = (
+    locationServicesEnabled: boolean,
+    providersOn: boolean,
+  ): NativeProviderStatus => ({
     locationServicesEnabled,
-    gpsAvailable: false,
-    networkAvailable: false,
+    gpsAvailable: providersOn,
+    networkAvailable: providersOn,
     passiveAvailable: true,
-    backgroundModeEnabled: false,
+    backgroundModeEnabled: locationServicesEnabled,
   });
+  const switchIs = (isOn: boolean) =>
+    expoLocation.getProviderStatusAsync.mockResolvedValue(providers(isOn, isOn));
+  const readings = () => expoLocation.getProviderStatusAsync.mock.calls.length;
 
-  it("reads the master switch, not the GPS provider", async () => {
-    mocked.getProviderStatusAsync.mockResolvedValue(providers(true));
+  test.each([
+    ["on", "off", true],
+    ["off", "on", false],
+  ])(
+    "reads the master switch, not the providers: switch %s with GPS and network %s is %s",
+    async (master, gps, expected) => {
+      expoLocation.getProviderStatusAsync.mockResolvedValue(
+        providers(master === "on", gps === "on"),
+      );
 
-    await expect(locationService.serviceEnabled()).resolves.toBe(true);
-  });
+      await expect(locationService.serviceEnabled()).resolves.toBe(expected);
+    },
+  );
 
-  it("reports the service switched on when the app comes back from the settings", async () => {
-    mocked.getProviderStatusAsync.mockResolvedValue(providers(false));
-    const reports: boolean[] = [];
-    const unsubscribe = locationService.serviceEvents((enabled) => reports.push(enabled));
-    const onChange = jest
-      .mocked(AppState.addEventListener)
-      .mock.calls.find(([event]) => event === "change")?.[1] as (state: string) => void;
-    await Promise.resolve();
+  describe("watching it", () => {
+    let reports: boolean[];
+    let unsubscribe: (() => void) | undefined;
 
-    mocked.getProviderStatusAsync.mockResolvedValue(providers(true));
-    onChange("active");
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    beforeEach(() => {
+      jest.useFakeTimers();
+      reports = [];
+    });
 
-    expect(reports).toEqual([true]);
-    unsubscribe();
+    afterEach(() => {
+      unsubscribe?.();
+      unsubscribe = undefined;
+      jest.useRealTimers();
+    });
+
+    const watch = () => {
+      unsubscribe = locationService.serviceEvents((enabled) => reports.push(enabled));
+    };
+
+    it("reports the service switched on when the app comes back from the settings, and reads nothing while away", async () => {
+      switchIs(false);
+      watch();
+      await jest.advanceTimersByTimeAsync(0);
+
+      nativeAppState.moveTo("background");
+      switchIs(true);
+      const readingsAway = readings();
+      await jest.advanceTimersByTimeAsync(10 * INTERVAL_MS);
+      expect(readings()).toBe(readingsAway);
+      expect(reports).toEqual([]);
+
+      nativeAppState.moveTo("active");
+      await jest.advanceTimersByTimeAsync(0);
+      expect(reports).toEqual([true]);
+    });
+
+    it("reads again at once when the app regains focus, as when the quick settings close", async () => {
+      switchIs(false);
+      watch();
+      await jest.advanceTimersByTimeAsync(0);
+
+      nativeAppState.focus(false);
+      switchIs(true);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(reports).toEqual([]);
+
+      nativeAppState.focus(true);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(reports).toEqual([true]);
+    });
+
+    test.each([
+      ["in the foreground", "active", 1 + 3],
+      ["in the background", "background", 1],
+    ] as const)(
+      "reads every two seconds only when subscribed %s",
+      async (_, state, expectedReadings) => {
+        nativeAppState.moveTo(state);
+        switchIs(false);
+        watch();
+
+        await jest.advanceTimersByTimeAsync(3 * INTERVAL_MS);
+
+        expect(readings()).toBe(expectedReadings);
+      },
+    );
+
+    it("lets go of the app's lifecycle once unsubscribed", async () => {
+      expect(AppState.currentState).toBe("active");
+      const listenersBefore = nativeAppState.listenerCount();
+      switchIs(false);
+      watch();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(nativeAppState.listenerCount()).toBeGreaterThan(listenersBefore);
+
+      unsubscribe?.();
+      unsubscribe = undefined;
+      const readingsThen = readings();
+      switchIs(true);
+      nativeAppState.moveTo("background");
+      nativeAppState.moveTo("active");
+      nativeAppState.focus(true);
+      await jest.advanceTimersByTimeAsync(10 * INTERVAL_MS);
+
+      expect(nativeAppState.listenerCount()).toBe(listenersBefore);
+      expect(readings()).toBe(readingsThen);
+      expect(reports).toEqual([]);
+    });
   });
 });

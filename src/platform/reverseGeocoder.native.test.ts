@@ -1,12 +1,12 @@
-import * as Location from "expo-location";
-
+import { expoLocation, resetExpoLocation } from "../../test/nativeModules";
 import { reverseGeocoder } from "./reverseGeocoder.native";
 
-jest.mock("expo-location");
+beforeEach(() => {
+  resetExpoLocation();
+});
 
-const address = (
-  fields: Partial<Location.LocationGeocodedAddress>,
-): Location.LocationGeocodedAddress => ({
+/** An address as Android's geocoder hands it over, with every member it has no value for null. */
+const address = (fields: Record<string, string>): Record<string, string | null> => ({
   city: null,
   district: null,
   streetNumber: null,
@@ -23,26 +23,26 @@ const address = (
 });
 
 it("keeps each placemark's own locality and country code, empty where the platform has none", async () => {
-  jest
-    .mocked(Location.reverseGeocodeAsync)
-    .mockResolvedValue([
-      address({ city: "Lyon", isoCountryCode: "FR" }),
-      address({ district: "Mitte", subregion: "Berlin", isoCountryCode: "DE" }),
-      address({}),
-    ]);
+  expoLocation.reverseGeocodeAsync.mockResolvedValue([
+    address({ city: "Lyon", isoCountryCode: "FR", formattedAddress: "1 Place Bellecour, Lyon" }),
+    address({ district: "Mitte", subregion: "Berlin", isoCountryCode: "DE" }),
+    address({}),
+  ]);
 
   await expect(reverseGeocoder.placemarksAt(45.76, 4.84)).resolves.toEqual([
     { locality: "Lyon", isoCountryCode: "FR" },
     { locality: "", isoCountryCode: "DE" },
     { locality: "", isoCountryCode: "" },
   ]);
-  expect(Location.reverseGeocodeAsync).toHaveBeenCalledWith({ latitude: 45.76, longitude: 4.84 });
+  expect(expoLocation.reverseGeocodeAsync).toHaveBeenCalledTimes(1);
+  expect(expoLocation.reverseGeocodeAsync).toHaveBeenCalledWith({
+    latitude: 45.76,
+    longitude: 4.84,
+  });
 });
 
 it("passes the geocoder's failure on", async () => {
-  jest
-    .mocked(Location.reverseGeocodeAsync)
-    .mockRejectedValue(new Error("Could not find the Geocoder"));
+  expoLocation.reverseGeocodeAsync.mockRejectedValue(new Error("Could not find the Geocoder"));
 
   await expect(reverseGeocoder.placemarksAt(0, 0)).rejects.toThrow("Could not find the Geocoder");
 });
