@@ -81,12 +81,24 @@ describe("weather codes", () => {
     },
   );
 
-  it("ends every symbol but the unknown one with the emoji variation selector", () => {
-    for (const symbol of [SUN, CLOUD, SHOWERS, RAIN, SNOWFLAKE, SNOW_CLOUD, STORM]) {
-      expect(symbol.endsWith("\uFE0F")).toBe(true);
-    }
-    expect([...UNKNOWN]).toHaveLength(1);
-  });
+  const codePoints = (text: string) =>
+    [...text].map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`).join(" ");
+
+  it.each([
+    ["sun", 0, "U+2600 U+FE0F"],
+    ["cloud", 45, "U+2601 U+FE0F"],
+    ["showers", 51, "U+1F326 U+FE0F"],
+    ["rain", 61, "U+1F327 U+FE0F"],
+    ["snowflake", 71, "U+2744 U+FE0F"],
+    ["snow cloud", 85, "U+1F328 U+FE0F"],
+    ["storm", 95, "U+26C8 U+FE0F"],
+    ["unknown", 4, "U+2753"],
+  ])(
+    "ends every symbol but the unknown one with the emoji variation selector: %s (code %i) is %s",
+    (_, code, expected) => {
+      expect(codePoints(weatherCodeSymbol(code))).toBe(expected);
+    },
+  );
 });
 
 describe("temperatureText", () => {
@@ -110,10 +122,15 @@ describe("temperatureText", () => {
     expect(temperatureText(celsius, showCelsius)).toBe(text);
   });
 
-  it("computes Fahrenheit as t × 9, then / 5, then + 32", () => {
-    // A value where another order of operations gives a different double.
-    const t = 37.77777777777778;
-    expect(temperatureText(t, false)).toBe(`${Math.round((t * 9) / 5 + 32)}°F`);
+  // Just below a half in Fahrenheit, worked out in exact fractions: t × 1.8 + 32,
+  // (t / 5) × 9 + 32 and (t × 9 + 160) / 5 each land on the half and round up instead.
+  it.each([
+    [11.388888888888886, "52°F"],
+    [14.166666666666664, "57°F"],
+    [-18.055555555555554, "0°F"],
+    [37.77777777777778, "100°F"],
+  ])("computes Fahrenheit as t × 9, then / 5, then + 32: %p °C is %j", (celsius, text) => {
+    expect(temperatureText(celsius, false)).toBe(text);
   });
 
   it.each([[undefined], [null], ["12"], [NaN], [Infinity]])('shows %p as "–"', (value) => {
