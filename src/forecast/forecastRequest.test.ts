@@ -36,11 +36,13 @@ describe("forecastUrl", () => {
   });
 
   test.each([
-    [NaN, 10],
-    [10, Infinity],
+    [NaN, 13.4],
+    [52.52, Infinity],
     [-Infinity, 0],
-  ])("refuses the non-finite position %p, %p", (latitude, longitude) => {
-    expect(() => forecastUrl(latitude, longitude)).toThrow(RangeError);
+    [NaN, NaN],
+  ])("refuses %p, %p with a text that names neither coordinate", (latitude, longitude) => {
+    const failure = new RangeError("A forecast position needs finite coordinates");
+    expect(() => forecastUrl(latitude, longitude)).toThrow(failure);
   });
 
   it("refuses a base address that the app would not use", () => {

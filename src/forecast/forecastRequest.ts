@@ -95,9 +95,8 @@ export function forecastUrl(
   baseUrl: string = forecastBaseUrl(),
 ): string {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-    throw new RangeError(
-      `A forecast position needs finite coordinates, got ${latitude}, ${longitude}`,
-    );
+    // The text is shown and logged, so it names neither coordinate.
+    throw new RangeError("A forecast position needs finite coordinates");
   }
   return (
     parseForecastBaseUrl(baseUrl) +

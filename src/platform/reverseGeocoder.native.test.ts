@@ -46,3 +46,18 @@ it("passes the geocoder's failure on", async () => {
 
   await expect(reverseGeocoder.placemarksAt(0, 0)).rejects.toThrow("Could not find the Geocoder");
 });
+
+it.each([
+  [NaN, 13.4],
+  [52.52, Infinity],
+  [90.5, 13.4],
+  [52.52, -180.5],
+])(
+  "refuses %p, %p without asking the platform, in a text that names neither coordinate",
+  async (latitude, longitude) => {
+    await expect(reverseGeocoder.placemarksAt(latitude, longitude)).rejects.toThrow(
+      new RangeError("A place lookup needs a position on the globe"),
+    );
+    expect(expoLocation.reverseGeocodeAsync).not.toHaveBeenCalled();
+  },
+);
