@@ -2,17 +2,36 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
-// The state object, the rules, the forecast exchange and the location logic stay
-// free of React and Expo so that they run and test as plain TypeScript.
-const PURE_LAYER_RESTRICTIONS = {
-  patterns: [
-    {
-      group: ["react", "react-native", "react-native-*"],
-      message: "Keep this layer free of React.",
-    },
-    { group: ["expo", "expo-*", "@expo/*"], message: "Reach the device through src/platform." },
-  ],
+// Imports point one way: app → screen → location, forecast → platform. Each
+// layer may import those below it and never one above it; the app reaches the
+// location layer only through what the screen offers.
+const layer = (name, message) => ({
+  group: [`../${name}`, `../${name}/*`, `**/src/${name}/*`],
+  message,
+});
+const NOT_APP = layer("app", "Only index.ts imports the app's start-up.");
+const NOT_SCREEN = layer("screen", "The screen sits above this layer; pass what it needs down.");
+const NOT_LOCATION = layer("location", "Reach the location layer through the screen.");
+const NOT_FORECAST = layer("forecast", "The platform layer knows nothing of the forecast.");
+const NOT_LOCATION_FROM_PLATFORM = layer(
+  "location",
+  "The platform layer knows nothing of the location logic.",
+);
+
+// The state object, the rules, the forecast exchange and the location logic
+// stay free of React and Expo so that they run and test as plain TypeScript.
+const NO_REACT = {
+  group: ["react", "react-dom", "react-native", "react-native-*", "@react-native/*"],
+  message: "Keep this layer free of React.",
 };
+const NO_EXPO = {
+  group: ["expo", "expo-*", "@expo/*"],
+  message: "Reach the device through src/platform.",
+};
+
+const restrict = (...patterns) => ({ "no-restricted-imports": ["error", { patterns }] });
+
+const TESTS = ["**/*.test.ts", "**/*.test.tsx"];
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,8 +48,34 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ["src/forecast/**/*.ts", "src/location/**/*.ts", "src/screen/**/*.ts"],
-    ignores: ["**/*.test.ts", "**/*.test.tsx"],
-    rules: { "no-restricted-imports": ["error", PURE_LAYER_RESTRICTIONS] },
+    files: ["src/app/**/*.{ts,tsx}"],
+    ignores: TESTS,
+    rules: restrict(NOT_LOCATION),
+  },
+  {
+    files: ["src/screen/**/*.tsx"],
+    ignores: TESTS,
+    rules: restrict(NOT_APP),
+  },
+  {
+    // The screen's state object and rules are plain TypeScript.
+    files: ["src/screen/**/*.ts"],
+    ignores: [...TESTS, "src/screen/**/*.native.ts", "src/screen/**/*.web.ts"],
+    rules: restrict(NOT_APP, NO_REACT, NO_EXPO),
+  },
+  {
+    files: ["src/screen/**/*.native.ts", "src/screen/**/*.web.ts"],
+    ignores: TESTS,
+    rules: restrict(NOT_APP),
+  },
+  {
+    files: ["src/location/**/*.ts", "src/forecast/**/*.ts"],
+    ignores: TESTS,
+    rules: restrict(NOT_APP, NOT_SCREEN, NO_REACT, NO_EXPO),
+  },
+  {
+    files: ["src/platform/**/*.ts"],
+    ignores: TESTS,
+    rules: restrict(NOT_APP, NOT_SCREEN, NOT_LOCATION_FROM_PLATFORM, NOT_FORECAST),
   },
 ]);
