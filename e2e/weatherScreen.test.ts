@@ -43,6 +43,8 @@ test.describe("with the location allowed", () => {
     const { greeting, indicator, panel, unitButton, cards, card } = weatherScreen(page);
 
     await expect(greeting).toBeVisible();
+    // In a browser the page is the screen: the greeting's top is a tenth of the window's height.
+    expect((await greeting.boundingBox())?.y).toBeCloseTo(915 / 10, 0);
     await expect(indicator).toBeVisible();
     await expect(page.getByText("Loading...", { exact: true })).toBeVisible();
     await expect.poll(async () => (await forecastRequests()).length).toBe(2);

@@ -1,4 +1,5 @@
-import type { DialogContext, AlertDialog } from "../src/location/locationPrompt";
+import type { ForecastClient } from "../src/forecast/forecastExchange";
+import { readForecast } from "../src/forecast/forecastReply";
 import type { Clock } from "../src/platform/clock.types";
 import type { CountryDetails, CountryTable } from "../src/platform/countryTable.types";
 import type {
@@ -106,13 +107,16 @@ export function clockAt(hour: number): Clock {
   return { now: () => new Date(2024, 2, 5, hour, 30) };
 }
 
-/** A forecast service whose replies the test hands out one request at a time. */
+/**
+ * A forecast service whose replies the test hands out one request at a time,
+ * as decoded JSON; the client reads them as the app's own does.
+ */
 export class FakeForecast {
   readonly requests: { latitude: number; longitude: number; reply: Deferred<unknown> }[] = [];
   /** When set, every request is answered at once with this. */
   autoReply: (() => unknown) | undefined;
 
-  readonly client = (latitude: number, longitude: number): Promise<unknown> => {
+  readonly client: ForecastClient = (latitude, longitude) => {
     const reply = deferred<unknown>();
     this.requests.push({ latitude, longitude, reply });
     if (this.autoReply) {
@@ -122,23 +126,8 @@ export class FakeForecast {
         reply.reject(error);
       }
     }
-    return reply.promise;
+    return reply.promise.then(readForecast);
   };
-}
-
-/** A dialog host that records what is shown and lets the test press or dismiss it. */
-export class FakeDialogs implements DialogContext {
-  shown: AlertDialog[] = [];
-  open: AlertDialog | undefined;
-  showDialog(dialog: AlertDialog) {
-    this.shown.push(dialog);
-    this.open = dialog;
-    return {
-      close: () => {
-        if (this.open === dialog) this.open = undefined;
-      },
-    };
-  }
 }
 
 export interface FakeServices extends WeatherScreenServices {

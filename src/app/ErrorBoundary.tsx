@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { failureText } from "../location/failureText";
+import { failureText } from "../platform/failureText";
 import type { Log } from "../platform/log.types";
 import { FailureScreen } from "./FailureScreen";
 

@@ -1,4 +1,4 @@
-import { failureText } from "../location/failureText";
+import { failureText } from "../platform/failureText";
 import { consoleLog } from "../platform/log";
 import type { WeatherScreenServices } from "../screen/weatherScreenState";
 import { FailureScreen } from "./FailureScreen";

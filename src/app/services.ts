@@ -1,4 +1,5 @@
 import { createForecastClient } from "../forecast/forecastExchange";
+import { forecastBaseUrl } from "../forecast/forecastRequest";
 import { systemClock } from "../platform/clock";
 import { countryTable } from "../platform/countryTable";
 import { httpTransport } from "../platform/http";
@@ -7,13 +8,18 @@ import { consoleLog } from "../platform/log";
 import { reverseGeocoder } from "../platform/reverseGeocoder";
 import type { WeatherScreenServices } from "../screen/weatherScreenState";
 
-/** The real device and network services, wired once for the whole run. */
+/**
+ * The real device and network services, wired once for the whole run. Throws,
+ * before anything is sent, when the build's forecast address is refused.
+ */
 export function createAppServices(): WeatherScreenServices {
+  // Written out in full: the bundler inlines the build's value here and only here.
+  const baseUrl = forecastBaseUrl(process.env.EXPO_PUBLIC_FORECAST_BASE_URL);
   return {
     location: locationService,
     geocoder: reverseGeocoder,
     countries: countryTable,
-    forecast: createForecastClient(httpTransport),
+    forecast: createForecastClient({ ...httpTransport, baseUrl }),
     clock: systemClock,
     log: consoleLog,
   };

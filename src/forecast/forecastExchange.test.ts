@@ -6,6 +6,7 @@ import { fetch as undiciFetch } from "undici";
 import sevenDayReply from "./__fixtures__/sevenDayReply.json";
 import {
   createForecastClient,
+  createForecastExchange,
   ForecastStatusError,
   type ForecastFetch,
   type ForecastResponse,
@@ -75,7 +76,7 @@ beforeEach(() => {
 });
 
 function client(redirects: RedirectHandling = "manual") {
-  return createForecastClient({ fetch: recordingFetch, redirects, baseUrl: origin });
+  return createForecastExchange({ fetch: recordingFetch, redirects, baseUrl: origin });
 }
 
 function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -260,7 +261,7 @@ describe("redirects followed by the fetch itself", () => {
   }
 
   it("refuses a reply that ended on a cleartext address off the device", async () => {
-    const forecast = createForecastClient({
+    const forecast = createForecastExchange({
       fetch: landingAt("http://192.0.2.10/v1/forecast"),
       redirects: "follow",
       baseUrl: "https://forecast.example",
@@ -270,7 +271,7 @@ describe("redirects followed by the fetch itself", () => {
   });
 
   it("accepts a reply that ended on another https address", async () => {
-    const forecast = createForecastClient({
+    const forecast = createForecastExchange({
       fetch: landingAt("https://mirror.example/v1/forecast"),
       redirects: "follow",
       baseUrl: "https://forecast.example",
@@ -280,7 +281,7 @@ describe("redirects followed by the fetch itself", () => {
   });
 
   it("says so when a fetch asked to report redirects hides them, as browsers do", async () => {
-    const forecast = createForecastClient({
+    const forecast = createForecastExchange({
       fetch: async () => ({
         status: 0,
         type: "opaqueredirect",
@@ -298,6 +299,26 @@ describe("redirects followed by the fetch itself", () => {
 });
 
 describe("createForecastClient", () => {
+  const forecast = () =>
+    createForecastClient({ fetch: recordingFetch, redirects: "manual", baseUrl: origin });
+
+  it("reads the reply into the current conditions and one day per daily maximum", async () => {
+    answer(200, JSON_UTF8, JSON.stringify(sevenDayReply));
+
+    const { currentConditions, dailySeries } = await forecast()(52.52, 13.41);
+    expect(currentConditions).toEqual(sevenDayReply.current_weather);
+    expect(dailySeries).toHaveLength(7);
+    expect(dailySeries?.[6]).toEqual({ date: "2025-06-16", maxC: 28.3, code: 95 });
+  });
+
+  it("fails a reply of the wrong shape with the reader's TypeError", async () => {
+    answer(200, JSON_UTF8, "[]");
+
+    await expect(forecast()(1, 2)).rejects.toThrow(
+      new TypeError("The forecast reply is not a JSON object"),
+    );
+  });
+
   it("refuses a cleartext base address when the client is made", () => {
     expect(() =>
       createForecastClient({

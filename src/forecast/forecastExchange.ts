@@ -1,16 +1,12 @@
-import {
-  forecastBaseUrl,
-  forecastUrl,
-  isPermittedAddress,
-  parseForecastBaseUrl,
-} from "./forecastRequest";
+import { readForecast, type Forecast } from "./forecastReply";
+import { forecastUrl, isPermittedAddress, parseForecastBaseUrl } from "./forecastRequest";
 import { readReplyBody } from "./replyBody";
 
-/**
- * The forecast exchange for a position in degrees: completes with the decoded JSON value of
- * the reply, whatever its shape, or fails.
- */
-export type ForecastClient = (latitude: number, longitude: number) => Promise<unknown>;
+/** The forecast for a position in degrees: completes with the reply's forecast, or fails. */
+export type ForecastClient = (latitude: number, longitude: number) => Promise<Forecast>;
+
+/** The network exchange for a position in degrees: completes with the decoded reply body. */
+export type ForecastExchange = (latitude: number, longitude: number) => Promise<unknown>;
 
 /**
  * How redirects are followed. "manual": hop by hop here, each target checked before it is
@@ -41,14 +37,14 @@ export interface ForecastResponse {
 /** A fetch function; the global fetch and undici's both fit. */
 export type ForecastFetch = (url: string, init: ForecastRequestInit) => Promise<ForecastResponse>;
 
-/** What a forecast client is built from. */
+/** What a forecast exchange is built from. */
 export interface ForecastClientOptions {
   /** Sends the request: the global fetch in the app, undici's in tests. */
   readonly fetch: ForecastFetch;
   /** "manual" where the fetch exposes redirects (Android, Node), "follow" in a browser. */
   readonly redirects: RedirectHandling;
-  /** The base address; defaults to {@link forecastBaseUrl}(). Checked when the client is made. */
-  readonly baseUrl?: string;
+  /** The service's base address (scheme, host, optional port). Checked when the client is made. */
+  readonly baseUrl: string;
 }
 
 /** The most redirects one exchange follows. */
@@ -77,19 +73,28 @@ export class ForecastStatusError extends Error {
 const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 
 /**
- * Makes the app's forecast exchange. Each call builds the address with {@link forecastUrl},
+ * Makes the app's forecast client: the exchange of {@link createForecastExchange}, its reply
+ * read by {@link readForecast}, whose shape errors it adds to the exchange's failures.
+ */
+export function createForecastClient(options: ForecastClientOptions): ForecastClient {
+  const exchange = createForecastExchange(options);
+  return async (latitude, longitude) => readForecast(await exchange(latitude, longitude));
+}
+
+/**
+ * Makes the forecast exchange, the app's one network I/O. Each call builds the address with {@link forecastUrl},
  * sends a GET with no body, no headers of the app's own, no cookies and no referrer,
  * follows at most {@link MAX_REDIRECTS} redirects to https or loopback addresses, accepts
- * status 200 only and reads the body with {@link readReplyBody}.
+ * status 200 only and decodes the body with {@link readReplyBody}, whatever its shape.
  *
  * Failures: {@link ForecastStatusError} for another status (its body left unread); an Error
  * "Too many redirects", or "Refused a redirect to a cleartext address" (or "... to an
  * unsupported address"); the fetch's own errors for network trouble; the decoding and JSON
  * errors of {@link readReplyBody}. Throws at once if `baseUrl` is refused.
  */
-export function createForecastClient(options: ForecastClientOptions): ForecastClient {
+export function createForecastExchange(options: ForecastClientOptions): ForecastExchange {
   const { fetch, redirects } = options;
-  const baseUrl = parseForecastBaseUrl(options.baseUrl ?? forecastBaseUrl());
+  const baseUrl = parseForecastBaseUrl(options.baseUrl);
   const init: ForecastRequestInit = {
     method: "GET",
     redirect: redirects,

@@ -10,8 +10,8 @@ const QUERY_TAIL =
   "&temperature_unit=celsius&timezone=auto";
 
 describe("forecastUrl", () => {
-  it("builds the exact address for the public service by default", () => {
-    expect(forecastUrl(52.52, -13.41)).toBe(
+  it("builds the exact address for the public service", () => {
+    expect(forecastUrl(52.52, -13.41, DEFAULT_FORECAST_BASE_URL)).toBe(
       "https://api.open-meteo.com/v1/forecast?latitude=52.52&longitude=-13.41" +
         "&current_weather=true&daily=temperature_2m_max,temperature_2m_min,weathercode" +
         "&temperature_unit=celsius&timezone=auto",
@@ -42,7 +42,7 @@ describe("forecastUrl", () => {
     [NaN, NaN],
   ])("refuses %p, %p with a text that names neither coordinate", (latitude, longitude) => {
     const failure = new RangeError("A forecast position needs finite coordinates");
-    expect(() => forecastUrl(latitude, longitude)).toThrow(failure);
+    expect(() => forecastUrl(latitude, longitude, DEFAULT_FORECAST_BASE_URL)).toThrow(failure);
   });
 
   it("refuses a base address that the app would not use", () => {

@@ -63,14 +63,12 @@ export function parseForecastBaseUrl(text: string): string {
 }
 
 /**
- * The forecast base address this build uses, checked. `setting` defaults to the value of
- * `EXPO_PUBLIC_FORECAST_BASE_URL` compiled into the bundle; unset or empty selects
+ * The forecast base address a build uses, checked, from the value of its
+ * `EXPO_PUBLIC_FORECAST_BASE_URL` setting; unset or empty selects
  * {@link DEFAULT_FORECAST_BASE_URL}. Throws, naming the variable, when the setting is
  * refused, so that the app can call this at launch and never fall back to a cleartext request.
  */
-export function forecastBaseUrl(
-  setting: string | undefined = process.env.EXPO_PUBLIC_FORECAST_BASE_URL,
-): string {
+export function forecastBaseUrl(setting: string | undefined): string {
   if (setting === undefined || setting === "") {
     return DEFAULT_FORECAST_BASE_URL;
   }
@@ -86,14 +84,10 @@ export function forecastBaseUrl(
  * The full address of the daily forecast request for a position in degrees: the base
  * address, "/v1/forecast", then latitude, longitude and the fixed query, in that order and
  * unescaped. Each coordinate is written by JavaScript's own number-to-text conversion, with
- * no rounding of the app's own. `baseUrl` defaults to {@link forecastBaseUrl}() and is
- * checked like it. Throws a RangeError for a coordinate that is NaN or infinite.
+ * no rounding of the app's own. `baseUrl` is checked by {@link parseForecastBaseUrl}.
+ * Throws a RangeError for a coordinate that is NaN or infinite.
  */
-export function forecastUrl(
-  latitude: number,
-  longitude: number,
-  baseUrl: string = forecastBaseUrl(),
-): string {
+export function forecastUrl(latitude: number, longitude: number, baseUrl: string): string {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
     // The text is shown and logged, so it names neither coordinate.
     throw new RangeError("A forecast position needs finite coordinates");

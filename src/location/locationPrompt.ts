@@ -1,61 +1,47 @@
 import type { LocationService } from "../platform/locationService.types";
 
-/** A modal alert with one action. */
-export interface AlertDialog {
-  title: string;
-  content: string;
-  actionLabel: string;
-  /** Runs when the action is pressed; the dialog is still open then. */
-  onAction: () => void;
-}
-
-/** An open dialog. */
-export interface DialogHandle {
-  close(): void;
-}
-
-/** Where the screen shows its dialogs. Closing a dialog any other way than its action does nothing further. */
-export interface DialogContext {
-  showDialog(dialog: AlertDialog): DialogHandle;
-}
-
+/** The texts of the dialog that asks for the location service. */
 export const LOCATION_DIALOG_TITLE = "Location Services Disabled";
 export const LOCATION_DIALOG_CONTENT =
   "Please enable location services for accurate weather information.";
 export const LOCATION_DIALOG_ACTION = "Enable";
 
-export interface LocationPromptServices {
-  location: LocationService;
+/** What the prompt works through. */
+export interface LocationPromptHost {
+  readonly location: LocationService;
   /** Starts a refresh cycle; never awaited here. */
-  refresh: () => void;
+  refresh(): void;
+  /** Shows the location-services dialog over the screen. */
+  showDialog(): void;
 }
 
 /**
  * Runs once after the screen's first frame. With the location service on it
- * refreshes; otherwise it asks the user to turn the service on, opens the
- * system's location settings on "Enable", and from then on refreshes every
- * time the service comes on. Completes as soon as the dialog is shown.
+ * refreshes; otherwise it shows the dialog and completes at once, without
+ * waiting for the user. What follows the dialog's "Enable" is
+ * {@link enableLocationServices}; any other way out of it does nothing.
  */
-export async function checkAndRequestLocationPermission(
-  context: DialogContext,
-  { location, refresh }: LocationPromptServices,
-): Promise<void> {
+export async function checkAndRequestLocationPermission({
+  location,
+  refresh,
+  showDialog,
+}: LocationPromptHost): Promise<void> {
   if (await location.serviceEnabled()) {
     refresh();
     return;
   }
-  const dialog = context.showDialog({
-    title: LOCATION_DIALOG_TITLE,
-    content: LOCATION_DIALOG_CONTENT,
-    actionLabel: LOCATION_DIALOG_ACTION,
-    onAction: () => {
-      dialog.close();
-      void enableLocationServices({ location, refresh });
-    },
-  });
+  showDialog();
 }
 
-async function enableLocationServices({ location, refresh }: LocationPromptServices) {
+/**
+ * After "Enable": opens the system's location settings, then refreshes every
+ * time the service comes on, for the rest of the run. Where the settings
+ * cannot be opened, nothing further happens.
+ */
+export async function enableLocationServices({
+  location,
+  refresh,
+}: Pick<LocationPromptHost, "location" | "refresh">): Promise<void> {
   try {
     await location.openSettings();
   } catch {

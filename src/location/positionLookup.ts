@@ -2,7 +2,7 @@ import type { CountryTable } from "../platform/countryTable.types";
 import type { Log } from "../platform/log.types";
 import type { LocationService, PositionFix } from "../platform/locationService.types";
 import type { ReverseGeocoder } from "../platform/reverseGeocoder.types";
-import { failureText } from "./failureText";
+import { failureText } from "../platform/failureText";
 
 /** A town name and a three-letter country code, as the place label shows them. */
 export interface PlaceInfo {

@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import type { ForecastDay } from "../forecast/forecastReply";
 import {
   formatDate,
   temperatureText,
@@ -17,9 +18,7 @@ export const CARD_SPAN = CARD_CONTENT_WIDTH + 2 * CARD_MARGIN;
 
 export interface ForecastCardProps {
   index: number;
-  date: unknown;
-  maxC: unknown;
-  code: unknown;
+  day: ForecastDay;
   showCelsius: boolean;
   isSelected: boolean;
   onSelect: (index: number) => void;
@@ -28,15 +27,13 @@ export interface ForecastCardProps {
 /** One day of the strip; it re-renders only when its own day, unit or selection changes. */
 export const ForecastCard = memo(function ForecastCard({
   index,
-  date,
-  maxC,
-  code,
+  day,
   showCelsius,
   isSelected,
   onSelect,
 }: ForecastCardProps) {
-  const dateText = formatDate(date);
-  const temperature = temperatureText(maxC, showCelsius);
+  const dateText = formatDate(day.date);
+  const temperature = temperatureText(day.maxC, showCelsius);
   return (
     <Pressable
       accessibilityRole="button"
@@ -49,7 +46,7 @@ export const ForecastCard = memo(function ForecastCard({
     >
       <View style={styles.content}>
         <Text style={styles.date}>{dateText}</Text>
-        <Text style={styles.symbol}>{weatherCodeSymbol(code)}</Text>
+        <Text style={styles.symbol}>{weatherCodeSymbol(day.code)}</Text>
         <Text style={styles.temperature}>{temperature}</Text>
       </View>
     </Pressable>

@@ -1,10 +1,15 @@
 import { Modal, Pressable, StyleSheet, Text, useColorScheme, View } from "react-native";
 
-import type { AlertDialog } from "../location/locationPrompt";
+import {
+  LOCATION_DIALOG_ACTION,
+  LOCATION_DIALOG_CONTENT,
+  LOCATION_DIALOG_TITLE,
+} from "../location/locationPrompt";
 
 export interface LocationDialogProps {
-  /** The dialog to show, or nothing. */
-  dialog: AlertDialog | undefined;
+  isShown: boolean;
+  /** The "Enable" button. */
+  onEnable: () => void;
   /** Closes the dialog without its action: the back button, Escape or a tap outside. */
   onDismiss: () => void;
 }
@@ -14,13 +19,13 @@ export interface LocationDialogProps {
  * looks and works the same on a phone and in a browser (react-native-web's
  * Alert does nothing). Follows the system's light or dark setting.
  */
-export function LocationDialog({ dialog, onDismiss }: LocationDialogProps) {
+export function LocationDialog({ isShown, onEnable, onDismiss }: LocationDialogProps) {
   const isDark = useColorScheme() === "dark";
   const palette = isDark ? dark : light;
   return (
     <Modal
       transparent
-      visible={dialog !== undefined}
+      visible={isShown}
       animationType="fade"
       onRequestClose={onDismiss}
       statusBarTranslucent
@@ -33,25 +38,25 @@ export function LocationDialog({ dialog, onDismiss }: LocationDialogProps) {
           accessibilityLabel="Close"
           testID="dialog-backdrop"
         />
-        {dialog && (
+        {isShown && (
           <View
             style={[styles.dialog, palette.dialog]}
             accessibilityRole="alert"
             aria-modal
-            accessibilityLabel={dialog.title}
+            accessibilityLabel={LOCATION_DIALOG_TITLE}
           >
             <Text style={[styles.title, palette.text]} role="heading">
-              {dialog.title}
+              {LOCATION_DIALOG_TITLE}
             </Text>
-            <Text style={[styles.content, palette.secondaryText]}>{dialog.content}</Text>
+            <Text style={[styles.content, palette.secondaryText]}>{LOCATION_DIALOG_CONTENT}</Text>
             <View style={styles.actions}>
               <Pressable
                 accessibilityRole="button"
-                onPress={dialog.onAction}
+                onPress={onEnable}
                 style={({ pressed }) => [styles.action, pressed && palette.pressed]}
                 android_ripple={{ color: isDark ? DARK_RIPPLE : LIGHT_RIPPLE }}
               >
-                <Text style={[styles.actionLabel, palette.accent]}>{dialog.actionLabel}</Text>
+                <Text style={[styles.actionLabel, palette.accent]}>{LOCATION_DIALOG_ACTION}</Text>
               </Pressable>
             </View>
           </View>

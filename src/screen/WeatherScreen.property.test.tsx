@@ -10,16 +10,10 @@ import {
   longDailySeries,
 } from "../../test/replyArbitraries";
 import { renderScreen } from "../../test/renderScreen";
+import { dateOf, symbolOf, temperatureOf, topColourOf } from "../../test/referenceRules";
 import { replyOf } from "../../test/replies";
-import { dayCount, forecastDay, shownDay } from "./forecastDays";
-import {
-  cssColour,
-  formatDate,
-  temperatureText,
-  weatherCodeColour,
-  weatherCodeSymbol,
-} from "./presentation";
-import { build } from "./WeatherScreen";
+import { readForecast } from "../forecast/forecastReply";
+import { WeatherView } from "./WeatherView";
 import type { WeatherScreenRecord } from "./weatherScreenState";
 
 const settings = propertySettings("WeatherScreen");
@@ -50,7 +44,10 @@ const record: fc.Arbitrary<WeatherScreenRecord> = fc.record({
     fc.string({ unit: "binary", maxLength: 30 }),
   ),
   currentConditions: fc.option(fc.constant({}), { nil: undefined, freq: 4 }),
-  dailySeries: fc.option(dailySeries, { nil: undefined, freq: 6 }),
+  dailySeries: fc.option(
+    dailySeries.map((daily) => readForecast({ daily }).dailySeries),
+    { nil: undefined, freq: 6 },
+  ),
   showCelsius: fc.boolean(),
   selectedDay: fc.oneof(
     { weight: 4, arbitrary: fc.integer({ min: 0, max: 12 }) },
@@ -61,24 +58,22 @@ const record: fc.Arbitrary<WeatherScreenRecord> = fc.record({
 /** Draws the screen from a record alone and checks it against the rules for the shown day. */
 function expectScreenFor(shown: WeatherScreenRecord) {
   const { dailySeries, currentConditions, showCelsius } = shown;
-  const days = dayCount(dailySeries);
-  const day = shownDay(shown.selectedDay, days);
-  const { date, maxC, code } = forecastDay(dailySeries, day);
+  const days = dailySeries?.length ?? 0;
+  // The selected day, or the last one where the reply is shorter, or the first.
+  const day = days === 0 || shown.selectedDay < 0 ? 0 : Math.min(shown.selectedDay, days - 1);
+  const { date, maxC, code } = dailySeries?.[day] ?? {};
 
   const colours = screen.UNSAFE_getByType(LinearGradient).props.colors as string[];
-  expect(colours).toEqual([
-    cssColour(weatherCodeColour(dailySeries ? code : undefined)),
-    "#000000",
-  ]);
+  expect(colours).toEqual([topColourOf(dailySeries ? code : undefined), "#000000"]);
   expect(screen.getByRole("header")).toHaveTextContent("Good Morning");
 
   if (currentConditions && dailySeries) {
     const centre = screen.getByTestId("selected-day");
     expect(textsIn(centre).slice(-5)).toEqual([
       shown.placeLabel,
-      weatherCodeSymbol(code),
-      temperatureText(maxC, showCelsius),
-      formatDate(date),
+      symbolOf(code),
+      temperatureOf(maxC, showCelsius),
+      dateOf(date),
       showCelsius ? "Switch to °F" : "Switch to °C",
     ]);
     expect(screen.queryByLabelText("Loading the forecast")).toBeNull();
@@ -99,16 +94,12 @@ function expectScreenFor(shown: WeatherScreenRecord) {
   }
   expect(cards).toHaveLength(Math.min(days, FIRST_CARDS));
   cards.forEach((card, index) => {
-    const cardDay = forecastDay(dailySeries, index);
+    const cardDay = dailySeries[index]!;
+    const dateText = dateOf(cardDay.date);
+    const temperature = temperatureOf(cardDay.maxC, showCelsius);
     expect(card.props.testID).toBe(`day-card-${index}`);
-    expect(card.props.accessibilityLabel).toBe(
-      `${formatDate(cardDay.date)}, ${temperatureText(cardDay.maxC, showCelsius)}`,
-    );
-    expect(textsIn(card)).toEqual([
-      formatDate(cardDay.date),
-      weatherCodeSymbol(cardDay.code),
-      temperatureText(cardDay.maxC, showCelsius),
-    ]);
+    expect(card.props.accessibilityLabel).toBe(`${dateText}, ${temperature}`);
+    expect(textsIn(card)).toEqual([dateText, symbolOf(cardDay.code), temperature]);
     if (index === day) expect(card).toBeSelected();
     else expect(card).not.toBeSelected();
   });
@@ -116,14 +107,14 @@ function expectScreenFor(shown: WeatherScreenRecord) {
 
 function drawn(shown: WeatherScreenRecord) {
   return render(
-    build({
-      record: shown,
-      greeting: "Good Morning",
-      greetingTop: 91.5,
-      bottomInset: 48,
-      onSwitchUnit: () => {},
-      onSelectDay: () => {},
-    }),
+    <WeatherView
+      record={shown}
+      greetingHour={9}
+      greetingTop={91.5}
+      bottomInset={48}
+      onSwitchUnit={() => {}}
+      onSelectDay={() => {}}
+    />,
   );
 }
 
@@ -152,7 +143,7 @@ describe("the screen drawn from any record", () => {
           const shown: WeatherScreenRecord = {
             placeLabel: "Berlin, DEU",
             currentConditions: {},
-            dailySeries: longDailySeries(10_000, seed),
+            dailySeries: readForecast({ daily: longDailySeries(10_000, seed) }).dailySeries,
             showCelsius,
             selectedDay,
           };

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react-native";
+import { fireEvent, screen, userEvent, within } from "@testing-library/react-native";
 import { LinearGradient } from "expo-linear-gradient";
 import { Modal, StyleSheet } from "react-native";
 
@@ -8,13 +8,21 @@ import { replyOf, SEVEN_DAYS } from "../../test/replies";
 const SUN = "\u2600\uFE0F";
 const RAIN = "\u{1F327}\uFE0F";
 
+// The unit button and "Enable" draw an Android ripple, which needs a native view
+// that the test renderer does not have; they are pressed with fireEvent.
+
 function backgroundColours() {
   // The native gradient view hides its colours; read what the screen asked for.
   return screen.UNSAFE_getByType(LinearGradient).props.colors as string[];
 }
 
-function fillOf(index: number) {
-  return StyleSheet.flatten(screen.getByTestId(`day-card-${index}`).props.style).backgroundColor;
+/** The day card whose label starts with this date. */
+function card(date: string) {
+  return screen.getByRole("button", { name: new RegExp(`^${date}, `) });
+}
+
+function fillOf(date: string) {
+  return StyleSheet.flatten(card(date).props.style).backgroundColor;
 }
 
 function cardTexts() {
@@ -68,16 +76,14 @@ describe("WeatherScreen", () => {
     const { services, flush } = await renderScreen();
     services.forecastServer.requests[0]!.reply.resolve(replyOf());
     await flush();
-    const selectedFill = fillOf(0);
-    const otherFill = fillOf(1);
-    expect(selectedFill).toBe("#ffffff4d");
-    expect(otherFill).toBe("#ffffff1a");
+    expect(fillOf("5/3/2024")).toBe("#ffffff4d");
+    expect(fillOf("6/3/2024")).toBe("#ffffff1a");
 
-    fireEvent.press(screen.getByTestId("day-card-3"));
-    expect(fillOf(3)).toBe(selectedFill);
-    expect(fillOf(0)).toBe(otherFill);
-    expect(screen.getByTestId("day-card-3")).toBeSelected();
-    expect(screen.getByTestId("day-card-0")).not.toBeSelected();
+    await userEvent.press(card("8/3/2024"));
+    expect(fillOf("8/3/2024")).toBe("#ffffff4d");
+    expect(fillOf("5/3/2024")).toBe("#ffffff1a");
+    expect(card("8/3/2024")).toBeSelected();
+    expect(card("5/3/2024")).not.toBeSelected();
     const centre = within(screen.getByTestId("selected-day"));
     expect(centre.getByText(RAIN)).toBeOnTheScreen();
     expect(centre.getByText("-3°C")).toBeOnTheScreen();
@@ -118,7 +124,7 @@ describe("WeatherScreen", () => {
     const { services, flush, firstFrame } = await renderScreen();
     services.forecastServer.requests[0]!.reply.resolve(replyOf());
     await flush();
-    fireEvent.press(screen.getByTestId("day-card-2"));
+    await userEvent.press(card("7/3/2024"));
     fireEvent.press(screen.getByRole("button", { name: "Switch to °F" }));
 
     // The service is on, so the first frame starts a second cycle; it fails.
@@ -141,12 +147,12 @@ describe("WeatherScreen", () => {
     const { services, flush, firstFrame } = await renderScreen();
     services.forecastServer.requests[0]!.reply.resolve(replyOf());
     await flush();
-    fireEvent.press(screen.getByTestId("day-card-6"));
+    await userEvent.press(card("11/3/2024"));
     await firstFrame();
     services.forecastServer.requests[1]!.reply.resolve(replyOf(SEVEN_DAYS.slice(0, 3)));
     await flush();
     expect(cardTexts()).toHaveLength(3);
-    expect(screen.getByTestId("day-card-2")).toBeSelected();
+    expect(card("7/3/2024")).toBeSelected();
     expect(within(screen.getByTestId("selected-day")).getByText("7/3/2024")).toBeOnTheScreen();
   });
 });

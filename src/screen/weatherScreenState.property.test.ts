@@ -21,11 +21,8 @@ import {
   type ForecastResponse,
 } from "../forecast/forecastExchange";
 import { replyCharset, type ReplyCharset } from "../forecast/replyBody";
-import {
-  WeatherScreenState,
-  type JsonObject,
-  type WeatherScreenRecord,
-} from "./weatherScreenState";
+import type { JsonObject } from "../forecast/forecastReply";
+import { WeatherScreenState, type WeatherScreenRecord } from "./weatherScreenState";
 
 const settings = propertySettings("weatherScreenState");
 
@@ -56,6 +53,25 @@ function outcomeOf(reply: unknown): Outcome {
   return { ok: true, current: members.current_weather, daily: members.daily };
 }
 
+/** A "daily" object's days, one per daily maximum, each with the same cell of each series. */
+function daysOf(daily: JsonObject | undefined): WeatherScreenRecord["dailySeries"] {
+  if (daily === undefined) return undefined;
+  const series = (name: string): unknown[] => {
+    const member = daily[name];
+    return Array.isArray(member) ? member : [];
+  };
+  const [dates, maxima, codes] = [
+    series("time"),
+    series("temperature_2m_max"),
+    series("weathercode"),
+  ];
+  const days = [];
+  for (let i = 0; i < maxima.length; i += 1) {
+    days.push({ date: dates[i], maxC: maxima[i], code: codes[i] });
+  }
+  return days;
+}
+
 /** The record a cycle's outcome leaves, keeping the unit and the day the user chose. */
 function recordAfter(
   outcome: Outcome,
@@ -65,7 +81,7 @@ function recordAfter(
     ? {
         placeLabel: PLACE,
         currentConditions: outcome.current,
-        dailySeries: outcome.daily,
+        dailySeries: daysOf(outcome.daily),
         showCelsius,
         selectedDay,
       }
@@ -73,8 +89,8 @@ function recordAfter(
 }
 
 /**
- * Asserts a record field by field; the reply's members must be the very objects of the
- * reply, not copies and never one member from one reply and one from another.
+ * Asserts a record field by field; the current conditions must be the very object of the
+ * reply, not a copy, and the days those of the same reply.
  */
 function expectRecord(actual: WeatherScreenRecord, expected: WeatherScreenRecord) {
   expect(Object.isFrozen(actual)).toBe(true);
@@ -84,7 +100,7 @@ function expectRecord(actual: WeatherScreenRecord, expected: WeatherScreenRecord
     dailySeries: undefined,
   });
   expect(actual.currentConditions).toBe(expected.currentConditions);
-  expect(actual.dailySeries).toBe(expected.dailySeries);
+  expect(actual.dailySeries).toEqual(expected.dailySeries);
 }
 
 function logLineOf(outcome: Outcome): string[] {
@@ -331,7 +347,7 @@ describe("a refresh cycle through the forecast exchange, whatever the network an
           expect(record).toEqual({
             placeLabel: PLACE,
             currentConditions: outcome.current,
-            dailySeries: outcome.daily,
+            dailySeries: daysOf(outcome.daily),
             showCelsius: true,
             selectedDay: 0,
           });
@@ -348,7 +364,7 @@ describe("a refresh cycle through the forecast exchange, whatever the network an
         expect(state.getSnapshot()).toEqual({
           placeLabel: PLACE,
           currentConditions: replyOf().current_weather,
-          dailySeries: replyOf().daily,
+          dailySeries: daysOf(replyOf().daily),
           showCelsius: true,
           selectedDay: 0,
         });

@@ -1,7 +1,12 @@
-import { fakeServices, settle, FakeDialogs, type FakeServices } from "../../test/fakes";
-import { replyOf, SEVEN_DAYS } from "../../test/replies";
+import { fakeServices, settle, type FakeServices } from "../../test/fakes";
+import { replyOf, SEVEN_DAYS, type DayFixture } from "../../test/replies";
 import { LocationError } from "../location/positionLookup";
 import { INITIAL_RECORD, WeatherScreenState } from "./weatherScreenState";
+
+/** The days the screen is given for a reply made of these fixtures. */
+function daysOf(fixtures: readonly DayFixture[]) {
+  return fixtures.map(({ date, maxC, code }) => ({ date, maxC, code }));
+}
 
 function setUp(configure?: (services: FakeServices) => void) {
   const services = fakeServices();
@@ -34,7 +39,8 @@ describe("a refresh cycle", () => {
     const record = state.getSnapshot();
     expect(record.placeLabel).toBe("Berlin, DEU");
     expect(record.currentConditions).toEqual(replyOf().current_weather);
-    expect(record.dailySeries).toEqual(replyOf().daily);
+    expect(record.dailySeries).toEqual(daysOf(SEVEN_DAYS));
+    expect(record.dailySeries?.[3]).toEqual({ date: "2024-03-08", maxC: -2.5, code: 61 });
     expect(Object.isFrozen(record)).toBe(true);
     expect(services.logLines).toEqual([]);
   });
@@ -132,11 +138,14 @@ describe("a refresh cycle", () => {
       { ...replyOf(), daily: [1, 2] },
       'TypeError: "daily" in the forecast reply is not a JSON object',
     ],
-  ])("fails the commit for %s", async (_case, reply, text) => {
-    const { services, state } = setUp((s) => (s.forecastServer.autoReply = () => replyOf()));
+  ])("fails the commit for %s, in one change", async (_case, reply, text) => {
+    const { services, state, commits } = setUp(
+      (s) => (s.forecastServer.autoReply = () => replyOf()),
+    );
     await state.fetchWeather();
     services.forecastServer.autoReply = () => reply;
     await state.fetchWeather();
+    expect(commits).toHaveLength(2);
     expect(state.getSnapshot()).toEqual({ ...INITIAL_RECORD, placeLabel: `Error: ${text}` });
     expect(services.logLines).toEqual([`Error fetching weather: ${text}`]);
   });
@@ -145,7 +154,7 @@ describe("a refresh cycle", () => {
     const { state } = setUp((s) => (s.forecastServer.autoReply = () => replyOf(SEVEN_DAYS, false)));
     await state.fetchWeather();
     expect(state.getSnapshot().currentConditions).toBeUndefined();
-    expect(state.getSnapshot().dailySeries).toEqual(replyOf().daily);
+    expect(state.getSnapshot().dailySeries).toEqual(daysOf(SEVEN_DAYS));
     expect(state.getSnapshot().placeLabel).toBe("Berlin, DEU");
   });
 
@@ -196,7 +205,9 @@ describe("a refresh cycle", () => {
     "lets the last commit win when %s of two overlapping cycles completes last",
     async (_c, order) => {
       const { services, state, commits } = setUp();
-      const replies = [replyOf([{ date: "2024-03-05", maxC: 30, code: 0 }]), replyOf()];
+      const oneDay = [{ date: "2024-03-05", maxC: 30, code: 0 }];
+      const replies = [replyOf(oneDay), replyOf()];
+      const days = [daysOf(oneDay), daysOf(SEVEN_DAYS)];
       const first = state.fetchWeather();
       await settle();
       const second = state.fetchWeather();
@@ -210,7 +221,7 @@ describe("a refresh cycle", () => {
       await Promise.all([first, second]);
       expect(commits).toHaveLength(2);
       const last = order[1]!;
-      expect(state.getSnapshot().dailySeries).toEqual(replies[last]!.daily);
+      expect(state.getSnapshot().dailySeries).toEqual(days[last]);
     },
   );
 });
@@ -276,21 +287,6 @@ describe("the user's actions", () => {
   });
 });
 
-describe("setState", () => {
-  it("commits nothing and notifies no one when the change throws", () => {
-    const { state, commits } = setUp();
-    const before = state.getSnapshot();
-    expect(() =>
-      state.setState((draft) => {
-        draft.selectedDay = 9;
-        throw new Error("boom");
-      }),
-    ).toThrow("boom");
-    expect(state.getSnapshot()).toBe(before);
-    expect(commits).toHaveLength(0);
-  });
-});
-
 describe("the start of the screen", () => {
   it("registers the first-frame check before it starts the refresh, and only once", () => {
     const { state, services } = setUp();
@@ -298,9 +294,88 @@ describe("the start of the screen", () => {
     const afterFirstFrame = jest.fn(() =>
       order.push(`registered with ${services.forecastServer.requests.length}`),
     );
-    state.initState(afterFirstFrame, new FakeDialogs());
-    state.initState(afterFirstFrame, new FakeDialogs());
+    state.initState(afterFirstFrame);
+    state.initState(afterFirstFrame);
     expect(afterFirstFrame).toHaveBeenCalledTimes(1);
     expect(order).toEqual(["registered with 0"]);
+  });
+});
+
+describe("the location-services prompt", () => {
+  /** Runs the after-first-frame check with the service on or off. */
+  async function afterFirstFrame(enabled: boolean) {
+    const setup = setUp((s) => {
+      s.location.enabled = enabled;
+      s.forecastServer.autoReply = () => replyOf();
+    });
+    await setup.state.checkAndRequestLocationPermission();
+    await settle();
+    return setup;
+  }
+
+  it("with the service on, shows no dialog and refreshes", async () => {
+    const { state, services } = await afterFirstFrame(true);
+    expect(state.isLocationDialogShown()).toBe(false);
+    expect(services.forecastServer.requests).toHaveLength(1);
+    expect(state.getSnapshot().placeLabel).toBe("Berlin, DEU");
+  });
+
+  it("with the service off, shows the dialog and waits for the user", async () => {
+    const { state, services, commits } = await afterFirstFrame(false);
+    expect(state.isLocationDialogShown()).toBe(true);
+    expect(commits).toHaveLength(1);
+    expect(services.location.calls).toEqual(["serviceEnabled"]);
+    expect(services.forecastServer.requests).toHaveLength(0);
+  });
+
+  it("on Enable, closes the dialog, opens the settings, then refreshes each time the service comes on", async () => {
+    const { state, services } = await afterFirstFrame(false);
+    state.enableLocationServices();
+    expect(state.isLocationDialogShown()).toBe(false);
+    await settle();
+    expect(services.location.calls.slice(-2)).toEqual(["openSettings", "serviceEvents"]);
+    for (const enabled of [true, false, true]) {
+      services.location.emitServiceEnabled(enabled);
+      await settle();
+    }
+    expect(services.forecastServer.requests).toHaveLength(2);
+    expect(state.getSnapshot().placeLabel).toBe("Berlin, DEU");
+  });
+
+  it("subscribes once however often Enable is pressed", async () => {
+    const { state, services } = await afterFirstFrame(false);
+    state.enableLocationServices();
+    state.enableLocationServices();
+    await settle();
+    expect(services.location.calls.filter((call) => call === "openSettings")).toHaveLength(1);
+    expect(services.location.subscriberCount).toBe(1);
+  });
+
+  it("once dismissed, does nothing further for the rest of the run", async () => {
+    const { state, services } = await afterFirstFrame(false);
+    state.dismissLocationDialog();
+    expect(state.isLocationDialogShown()).toBe(false);
+    state.enableLocationServices();
+    services.location.emitServiceEnabled(true);
+    await settle();
+    expect(services.location.calls).not.toContain("openSettings");
+    expect(services.location.subscriberCount).toBe(0);
+    expect(services.forecastServer.requests).toHaveLength(0);
+  });
+
+  it("makes no subscription when the settings cannot be opened", async () => {
+    const { state, services } = await afterFirstFrame(false);
+    services.location.settingsError = new Error("No activity found");
+    state.enableLocationServices();
+    await settle();
+    expect(services.location.subscriberCount).toBe(0);
+  });
+
+  it("shows nothing when the service check itself fails", async () => {
+    const { state, services } = setUp();
+    services.location.serviceEnabled = () => Promise.reject(new Error("Service not available"));
+    await state.checkAndRequestLocationPermission();
+    expect(state.isLocationDialogShown()).toBe(false);
+    expect(services.forecastServer.requests).toHaveLength(0);
   });
 });

@@ -1,24 +1,25 @@
 import type { ForecastClient } from "../forecast/forecastExchange";
-import { failureText } from "../location/failureText";
-import { checkAndRequestLocationPermission, type DialogContext } from "../location/locationPrompt";
-import { getCityName, getCurrentLocation, type PlaceInfo } from "../location/positionLookup";
+import type { ForecastDay, JsonObject } from "../forecast/forecastReply";
+import {
+  checkAndRequestLocationPermission,
+  enableLocationServices,
+} from "../location/locationPrompt";
+import { getCityName, getCurrentLocation } from "../location/positionLookup";
 import type { Clock } from "../platform/clock.types";
 import type { CountryTable } from "../platform/countryTable.types";
-import type { LocationService, PositionFix } from "../platform/locationService.types";
+import { failureText } from "../platform/failureText";
+import type { LocationService } from "../platform/locationService.types";
 import type { Log } from "../platform/log.types";
 import type { ReverseGeocoder } from "../platform/reverseGeocoder.types";
 
-/** A decoded JSON object of the forecast reply. */
-export type JsonObject = { readonly [key: string]: unknown };
-
-/** Everything the screen shows, as one immutable record. */
+/** Everything the screen shows of the forecast, as one immutable record. */
 export interface WeatherScreenRecord {
   /** The place beside the location pin, or the loading/failure text. */
   readonly placeLabel: string;
   /** The reply's "current_weather"; only its presence is used. */
   readonly currentConditions?: JsonObject;
-  /** The reply's "daily": arrays indexed by day. */
-  readonly dailySeries?: JsonObject;
+  /** The reply's days, in order from the first day of the forecast. */
+  readonly dailySeries?: readonly ForecastDay[];
   /** Every temperature in °C when true, in °F when false. */
   readonly showCelsius: boolean;
   /** The day shown in the centre panel. */
@@ -44,17 +45,20 @@ export interface WeatherScreenServices {
 /** Registers a callback that runs once, after the screen's first frame is drawn. */
 export type AfterFirstFrame = (callback: () => void) => void;
 
-type Draft = { -readonly [K in keyof WeatherScreenRecord]: WeatherScreenRecord[K] };
-
 /**
- * The weather screen's state: the record, the refresh cycle and the two user
- * actions. Plain TypeScript with no React in it; the screen binds to it with
- * `useSyncExternalStore(state.subscribe, state.getSnapshot)`.
+ * The weather screen's state: the record, whether the location-services
+ * dialog is open, the refresh cycle, the two user actions and the dialog's
+ * two ways out. Plain TypeScript with no React in it; the screen binds to it
+ * with `useSyncExternalStore(state.subscribe, state.getSnapshot)`.
+ *
+ * Every change is one commit: a new frozen record (or the dialog's new
+ * state), then one notification.
  */
 export class WeatherScreenState {
   private record: WeatherScreenRecord = INITIAL_RECORD;
+  private isDialogShown = false;
   private readonly listeners = new Set<() => void>();
-  private initialised = false;
+  private isInitialised = false;
 
   constructor(private readonly services: WeatherScreenServices) {}
 
@@ -65,113 +69,88 @@ export class WeatherScreenState {
 
   readonly getSnapshot = (): WeatherScreenRecord => this.record;
 
-  /** The device's local time, which the greeting follows. */
-  now(): Date {
-    return this.services.clock.now();
-  }
-
-  /**
-   * Runs `change` on a copy of the record at once and commits the copy as one
-   * unit, then notifies the subscribers once. A failure thrown by the change
-   * reaches the caller and commits nothing.
-   */
-  setState(change: (draft: Draft) => void): void {
-    const draft: Draft = { ...this.record };
-    change(draft);
-    this.record = Object.freeze(draft);
-    for (const listener of [...this.listeners]) listener();
-  }
+  /** Whether the "Location Services Disabled" dialog is open. */
+  readonly isLocationDialogShown = (): boolean => this.isDialogShown;
 
   /**
    * Runs once when the screen is first inserted, before its first frame:
    * registers the after-first-frame location-services check, then starts a
    * refresh without waiting for it. Later calls do nothing.
    */
-  initState(afterFirstFrame: AfterFirstFrame, context: DialogContext): void {
-    if (this.initialised) return;
-    this.initialised = true;
-    afterFirstFrame(() => void this.checkAndRequestLocationPermission(context));
+  initState(afterFirstFrame: AfterFirstFrame): void {
+    if (this.isInitialised) return;
+    this.isInitialised = true;
+    afterFirstFrame(() => void this.checkAndRequestLocationPermission());
     void this.fetchWeather();
   }
 
-  /** After the first frame: refresh, or ask for the location service. */
-  checkAndRequestLocationPermission(context: DialogContext): Promise<void> {
-    return checkAndRequestLocationPermission(context, {
+  /** After the first frame: refresh, or show the location-services dialog. */
+  checkAndRequestLocationPermission(): Promise<void> {
+    return checkAndRequestLocationPermission({
       location: this.services.location,
-      refresh: () => void this.fetchWeather(),
+      refresh: this.refresh,
+      showDialog: () => this.commit({}, true),
     }).catch(() => {
       // The service check itself failed: there is nothing to ask the user.
     });
   }
 
   /**
-   * One refresh cycle: position, place, forecast, then one commit of the reply
-   * or of the failure. Never fails; overlapping cycles each commit on their
-   * own completion and the last commit wins.
+   * One refresh cycle: position, place, forecast, then one commit of the
+   * forecast or of the failure. Never fails; overlapping cycles each commit
+   * on their own completion and the last commit wins.
    */
   async fetchWeather(): Promise<void> {
+    const { location, forecast } = this.services;
     try {
-      const fix = await this.getCurrentLocation();
-      const place = await this.getCityName(fix);
+      const fix = await getCurrentLocation(location);
+      const place = await getCityName(fix, this.services);
       const cityName = place.cityName ?? "Unknown";
       const countryCode = place.countryCode ?? "";
-      const reply = await this.services.forecast(fix.latitude, fix.longitude);
-      this.setState((draft) => {
-        if (!isJsonObject(reply)) throw new TypeError("The forecast reply is not a JSON object");
-        draft.currentConditions = objectMember(reply, "current_weather");
-        draft.dailySeries = objectMember(reply, "daily");
-        draft.placeLabel = `${cityName}, ${countryCode}`;
-      });
+      const { currentConditions, dailySeries } = await forecast(fix.latitude, fix.longitude);
+      this.commit({ currentConditions, dailySeries, placeLabel: `${cityName}, ${countryCode}` });
     } catch (error) {
-      this.commitFailure(error);
+      const text = failureText(error);
+      this.commit({
+        currentConditions: undefined,
+        dailySeries: undefined,
+        placeLabel: `Error: ${text}`,
+      });
+      this.services.log(`Error fetching weather: ${text}`);
     }
   }
 
   /** Switches every temperature between °C and °F. */
   readonly switchUnit = (): void => {
-    this.setState((draft) => {
-      draft.showCelsius = !draft.showCelsius;
-    });
+    this.commit({ showCelsius: !this.record.showCelsius });
   };
 
   /** Shows day `index` in the centre panel. */
   readonly selectDay = (index: number): void => {
-    this.setState((draft) => {
-      draft.selectedDay = index;
-    });
+    this.commit({ selectedDay: index });
   };
 
-  private commitFailure(error: unknown): void {
-    const text = failureText(error);
-    try {
-      this.setState((draft) => {
-        draft.currentConditions = undefined;
-        draft.dailySeries = undefined;
-        draft.placeLabel = `Error: ${text}`;
-      });
-    } finally {
-      this.services.log(`Error fetching weather: ${text}`);
-    }
+  /**
+   * The dialog's "Enable": closes it, opens the system's location settings,
+   * and from then on refreshes every time the service comes on. Does nothing
+   * while the dialog is not open, so a second press cannot subscribe twice.
+   */
+  readonly enableLocationServices = (): void => {
+    if (!this.isDialogShown) return;
+    this.commit({}, false);
+    void enableLocationServices({ location: this.services.location, refresh: this.refresh });
+  };
+
+  /** Any other way out of the dialog: it closes, and nothing further happens this run. */
+  readonly dismissLocationDialog = (): void => {
+    if (this.isDialogShown) this.commit({}, false);
+  };
+
+  private readonly refresh = (): void => void this.fetchWeather();
+
+  private commit(change: Partial<WeatherScreenRecord>, isDialogShown = this.isDialogShown): void {
+    if (Object.keys(change).length > 0) this.record = Object.freeze({ ...this.record, ...change });
+    this.isDialogShown = isDialogShown;
+    for (const listener of [...this.listeners]) listener();
   }
-
-  private getCurrentLocation(): Promise<PositionFix> {
-    return getCurrentLocation(this.services.location);
-  }
-
-  private getCityName(fix: PositionFix): Promise<PlaceInfo> {
-    return getCityName(fix, this.services);
-  }
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** A member that must be an object where present; null counts as absent. */
-function objectMember(reply: JsonObject, name: string): JsonObject | undefined {
-  const member = reply[name];
-  if (member === undefined || member === null) return undefined;
-  if (!isJsonObject(member))
-    throw new TypeError(`"${name}" in the forecast reply is not a JSON object`);
-  return member;
 }

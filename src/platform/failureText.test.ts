@@ -1,12 +1,18 @@
 import { failureText } from "./failureText";
-import { LocationError } from "./positionLookup";
+
+/** An error that prints its message alone, as the app's own location failures do. */
+class MessageOnlyError extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
 
 describe("failureText", () => {
   it.each([
     ["a platform error", new TypeError("Failed to fetch"), "TypeError: Failed to fetch"],
     [
-      "the app's own location failure",
-      new LocationError("Location services are disabled."),
+      "an error with a printable text of its own",
+      new MessageOnlyError("Location services are disabled."),
       "Location services are disabled.",
     ],
     [

@@ -1,0 +1,79 @@
+/**
+ * Reads the decoded forecast reply into the forecast the screen shows. This is
+ * the one place that knows the reply's members; the query that asks for them
+ * is written beside it, in forecastRequest.ts.
+ */
+
+/** A decoded JSON object of the forecast reply. */
+export type JsonObject = { readonly [key: string]: unknown };
+
+/**
+ * One day of the daily series, its cells exactly as the reply gave them. The
+ * reply comes from the network, so any cell may be missing or of another
+ * type; the screen's rules show their fallbacks for what is not usable.
+ */
+export interface ForecastDay {
+  /** The day's "time" cell: a date text such as "2024-03-05". */
+  readonly date: unknown;
+  /** The day's "temperature_2m_max" cell: the maximum in °C. */
+  readonly maxC: unknown;
+  /** The day's "weathercode" cell: a WMO weather code. */
+  readonly code: unknown;
+}
+
+/** The forecast of one reply. */
+export interface Forecast {
+  /** The reply's "current_weather"; only its presence is used. */
+  readonly currentConditions?: JsonObject;
+  /** The reply's "daily", one entry per day: as many as it has daily maxima. */
+  readonly dailySeries?: readonly ForecastDay[];
+}
+
+/**
+ * Reads a decoded reply. "current_weather" and "daily" are kept where they
+ * are objects and dropped where they are missing or null.
+ *
+ * Throws a TypeError, with the same texts the log shows, for a reply that is
+ * not a JSON object, then for a "current_weather" or a "daily" that is
+ * present but not an object, checked in that order.
+ */
+export function readForecast(reply: unknown): Forecast {
+  if (!isJsonObject(reply)) throw new TypeError("The forecast reply is not a JSON object");
+  const currentConditions = objectMember(reply, "current_weather");
+  const daily = objectMember(reply, "daily");
+  return {
+    ...(currentConditions && { currentConditions }),
+    ...(daily && { dailySeries: readDays(daily) }),
+  };
+}
+
+/** The days of "daily": one per daily maximum, whatever the other series hold. */
+function readDays(daily: JsonObject): readonly ForecastDay[] {
+  const maxima = arrayMember(daily, "temperature_2m_max");
+  const dates = arrayMember(daily, "time");
+  const codes = arrayMember(daily, "weathercode");
+  return Array.from(maxima, (maxC, index) => ({
+    date: dates[index],
+    maxC,
+    code: codes[index],
+  }));
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A member that must be an object where present; null counts as absent. */
+function objectMember(reply: JsonObject, name: string): JsonObject | undefined {
+  const member = reply[name];
+  if (member === undefined || member === null) return undefined;
+  if (!isJsonObject(member))
+    throw new TypeError(`"${name}" in the forecast reply is not a JSON object`);
+  return member;
+}
+
+/** A series of "daily"; anything but an array reads as no days. */
+function arrayMember(daily: JsonObject, name: string): readonly unknown[] {
+  const member = daily[name];
+  return Array.isArray(member) ? member : [];
+}

@@ -1,0 +1,88 @@
+import { createContext, useCallback, useContext, useMemo } from "react";
+import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from "react-native";
+
+import type { ForecastDay } from "../forecast/forecastReply";
+import { CARD_SPAN, ForecastCard } from "./ForecastCard";
+
+export interface ForecastStripProps {
+  days: readonly ForecastDay[];
+  /** The day highlighted, which may differ from the record's where the reply is shorter. */
+  selected: number;
+  showCelsius: boolean;
+  onSelectDay: (index: number) => void;
+}
+
+/** What every card shows besides its own day. */
+interface CardSettings {
+  readonly selected: number;
+  readonly showCelsius: boolean;
+}
+
+// The cards read the selection and the unit from here, not through the list's
+// props: a change of either then re-renders the cards it changes, while the
+// list, a pure component whose props stay the same, skips its own render and
+// that of every cell it holds.
+const CardSettingsContext = createContext<CardSettings>({ selected: 0, showCelsius: true });
+
+function cardLayout(_: unknown, index: number) {
+  return { length: CARD_SPAN, offset: CARD_SPAN * index, index };
+}
+
+/** The horizontal strip of day cards, built lazily as they scroll into view. */
+export function ForecastStrip({ days, selected, showCelsius, onSelectDay }: ForecastStripProps) {
+  // The first render builds the cards in view and the next one, no more: each
+  // card costs the first loaded frame time, and the list builds the others
+  // right after it. It keeps a strip's width of cards built on either side
+  // (windowSize 3), since a change of unit re-renders every card built.
+  const { width } = useWindowDimensions();
+  const firstCards = Math.ceil(width / CARD_SPAN) + 1;
+  const settings = useMemo(() => ({ selected, showCelsius }), [selected, showCelsius]);
+  const renderItem = useCallback<ListRenderItem<ForecastDay>>(
+    ({ item, index }) => <StripCard index={index} day={item} onSelect={onSelectDay} />,
+    [onSelectDay],
+  );
+  return (
+    <CardSettingsContext.Provider value={settings}>
+      <FlatList
+        horizontal
+        data={days}
+        renderItem={renderItem}
+        keyExtractor={dayKey}
+        getItemLayout={cardLayout}
+        initialNumToRender={firstCards}
+        windowSize={3}
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        accessibilityLabel="Daily forecast"
+      />
+    </CardSettingsContext.Provider>
+  );
+}
+
+function dayKey(_: ForecastDay, index: number): string {
+  return String(index);
+}
+
+interface StripCardProps {
+  index: number;
+  day: ForecastDay;
+  onSelect: (index: number) => void;
+}
+
+/** Card `index` with the strip's current selection and unit. */
+function StripCard({ index, day, onSelect }: StripCardProps) {
+  const { selected, showCelsius } = useContext(CardSettingsContext);
+  return (
+    <ForecastCard
+      index={index}
+      day={day}
+      showCelsius={showCelsius}
+      isSelected={index === selected}
+      onSelect={onSelect}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 120, flexGrow: 0, alignSelf: "stretch", marginBottom: 20 },
+});

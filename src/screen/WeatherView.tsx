@@ -1,0 +1,96 @@
+import { LinearGradient } from "expo-linear-gradient";
+import { StyleSheet, Text, View } from "react-native";
+
+import { DayPanel, LoadingPanel } from "./CentrePanel";
+import { ForecastStrip } from "./ForecastStrip";
+import { cssColour, getGreeting, weatherCodeColour } from "./presentation";
+import { shownDay } from "./shownDay";
+import type { WeatherScreenRecord } from "./weatherScreenState";
+
+export interface WeatherViewProps {
+  record: WeatherScreenRecord;
+  /** The local hour the greeting follows. */
+  greetingHour: number;
+  /** Where the greeting's top edge sits: one tenth of the screen's height. */
+  greetingTop: number;
+  /** The height of the system navigation bar drawn over the page. */
+  bottomInset: number;
+  onSwitchUnit: () => void;
+  onSelectDay: (index: number) => void;
+}
+
+/**
+ * The whole screen drawn from the record, back to front: the gradient in the
+ * shown day's colour, the centre panel midway between the top gap and the
+ * strip of day cards, and the greeting over everything.
+ */
+export function WeatherView({
+  record,
+  greetingHour,
+  greetingTop,
+  bottomInset,
+  onSwitchUnit,
+  onSelectDay,
+}: WeatherViewProps) {
+  const { dailySeries, currentConditions } = record;
+  const day = shownDay(record.selectedDay, dailySeries?.length ?? 0);
+  const today = dailySeries?.[day];
+  const topColour = cssColour(weatherCodeColour(dailySeries ? today?.code : undefined));
+
+  return (
+    <View style={styles.page}>
+      <LinearGradient
+        testID="background"
+        colors={[topColour, "#000000"]}
+        start={{ x: 0.5, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.column}>
+        <View style={styles.topGap} />
+        <View style={styles.flexible} />
+        {currentConditions && dailySeries ? (
+          <DayPanel
+            placeLabel={record.placeLabel}
+            day={today}
+            showCelsius={record.showCelsius}
+            onSwitchUnit={onSwitchUnit}
+          />
+        ) : (
+          <LoadingPanel status={record.placeLabel} />
+        )}
+        <View style={styles.flexible} />
+        {dailySeries ? (
+          <ForecastStrip
+            days={dailySeries}
+            selected={day}
+            showCelsius={record.showCelsius}
+            onSelectDay={onSelectDay}
+          />
+        ) : (
+          <View />
+        )}
+        <View style={{ height: 25 + bottomInset }} />
+      </View>
+      <Text style={[styles.greeting, { top: greetingTop }]} accessibilityRole="header">
+        {getGreeting(greetingHour)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "#000000" },
+  column: { flex: 1, alignItems: "center" },
+  topGap: { height: 100 },
+  flexible: { flex: 1 },
+  greeting: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    color: "#FFFFFF",
+    fontSize: 40,
+    fontWeight: "300",
+    textAlign: "center",
+  },
+});
