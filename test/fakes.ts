@@ -83,7 +83,10 @@ export class FakeLocationService implements LocationService {
 export class FakeGeocoder implements ReverseGeocoder {
   placemarks: Placemark[] = [{ locality: "Berlin", isoCountryCode: "DE" }];
   error: unknown;
+  /** When set, every lookup waits for this answer instead. */
+  answer: Promise<Placemark[]> | undefined;
   async placemarksAt() {
+    if (this.answer) return this.answer;
     if (this.error !== undefined) throw this.error;
     return this.placemarks;
   }

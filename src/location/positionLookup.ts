@@ -53,24 +53,47 @@ export interface PlaceLookupServices {
   log: Log;
 }
 
+/** How long a place lookup may take before it counts as failed. */
+export const PLACE_LOOKUP_TIMEOUT_MS = 10_000;
+
 /**
  * The town and the alpha-3 country code at a fix. Never fails: a failure of
- * the geocoder or of the country table is logged and gives "Unknown", "".
+ * the geocoder or of the country table, or a lookup that has not answered
+ * within `timeoutMs`, is logged and gives "Unknown", "".
  */
 export async function getCityName(
   fix: PositionFix,
-  { geocoder, countries, log }: PlaceLookupServices,
+  services: PlaceLookupServices,
+  timeoutMs = PLACE_LOOKUP_TIMEOUT_MS,
 ): Promise<PlaceInfo> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A lookup that never answers (a lost download, a geocoder server that is
+  // silent) would otherwise hold the screen on its loading view for good.
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`The place lookup did not answer within ${timeoutMs / 1000} s`)),
+      timeoutMs,
+    );
+  });
   try {
-    const placemarks = await geocoder.placemarksAt(fix.latitude, fix.longitude);
-    const first = placemarks[0];
-    if (!first) return { ...UNKNOWN_PLACE };
-    const city = first.locality;
-    const code2 = first.isoCountryCode;
-    const details = await countries.alpha3For("en", code2);
-    return { cityName: city, countryCode: details.alpha3 ?? code2 };
+    return await Promise.race([lookUpPlace(fix, services), timeout]);
   } catch (error) {
-    log(`Error getting city name: ${failureText(error)}`);
+    services.log(`Error getting city name: ${failureText(error)}`);
     return { ...UNKNOWN_PLACE };
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+async function lookUpPlace(
+  fix: PositionFix,
+  { geocoder, countries }: PlaceLookupServices,
+): Promise<PlaceInfo> {
+  const placemarks = await geocoder.placemarksAt(fix.latitude, fix.longitude);
+  const first = placemarks[0];
+  if (!first) return { ...UNKNOWN_PLACE };
+  const city = first.locality;
+  const code2 = first.isoCountryCode;
+  const details = await countries.alpha3For("en", code2);
+  return { cityName: city, countryCode: details.alpha3 ?? code2 };
 }

@@ -1,5 +1,6 @@
-import { fakeServices, settle, type FakeServices } from "../../test/fakes";
+import { deferred, fakeServices, settle, type FakeServices } from "../../test/fakes";
 import { replyOf, SEVEN_DAYS, type DayFixture } from "../../test/replies";
+import type { Placemark } from "../platform/reverseGeocoder.types";
 import { LocationError } from "../location/positionLookup";
 import { INITIAL_RECORD, WeatherScreenState } from "./weatherScreenState";
 
@@ -265,6 +266,73 @@ describe("the place label", () => {
     expect(services.logLines).toEqual([
       "Error getting city name: Error: Could not find the Geocoder",
     ]);
+  });
+});
+
+describe("the place and the forecast at once", () => {
+  it("sends the request before the place is known, and commits once, when both are", async () => {
+    const place = deferred<Placemark[]>();
+    const { state, services, commits } = setUp((s) => (s.geocoder.answer = place.promise));
+    const cycle = state.fetchWeather();
+    await settle();
+    expect(services.forecastServer.requests).toHaveLength(1);
+    services.forecastServer.requests[0]!.reply.resolve(replyOf());
+    await settle();
+    expect(commits).toHaveLength(0);
+
+    place.resolve([{ locality: "Potsdam", isoCountryCode: "DE" }]);
+    await cycle;
+    expect(commits).toHaveLength(1);
+    expect(state.getSnapshot().placeLabel).toBe("Potsdam, DEU");
+  });
+
+  it("logs the place's failure before the forecast's, whichever ends first", async () => {
+    const place = deferred<Placemark[]>();
+    const { state, services, commits } = setUp((s) => (s.geocoder.answer = place.promise));
+    const cycle = state.fetchWeather();
+    await settle();
+    services.forecastServer.requests[0]!.reply.reject(new TypeError("Failed to fetch"));
+    await settle();
+    expect(services.logLines).toEqual([]);
+
+    place.reject(new Error("Geocoder unavailable"));
+    await cycle;
+    expect(services.logLines).toEqual([
+      "Error getting city name: Error: Geocoder unavailable",
+      "Error fetching weather: TypeError: Failed to fetch",
+    ]);
+    expect(commits).toHaveLength(1);
+    expect(state.getSnapshot().placeLabel).toBe("Error: TypeError: Failed to fetch");
+  });
+
+  it("sends nothing and looks up no place when the position fails", async () => {
+    const { state, services } = setUp((s) => (s.location.enabled = false));
+    const lookups = jest.spyOn(services.geocoder, "placemarksAt");
+    await state.fetchWeather();
+    expect(lookups).not.toHaveBeenCalled();
+    expect(services.forecastServer.requests).toHaveLength(0);
+  });
+
+  describe("with a place lookup that never answers", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it("counts it as failed after 10 s and shows the forecast for an unknown place", async () => {
+      const { state, services } = setUp((s) => {
+        s.geocoder.answer = new Promise(() => {});
+        s.forecastServer.autoReply = () => replyOf();
+      });
+      const cycle = state.fetchWeather();
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(state.getSnapshot().placeLabel).toBe("Loading...");
+      await jest.advanceTimersByTimeAsync(1);
+      await cycle;
+      expect(state.getSnapshot().placeLabel).toBe("Unknown, ");
+      expect(state.getSnapshot().dailySeries).toHaveLength(7);
+      expect(services.logLines).toEqual([
+        "Error getting city name: Error: The place lookup did not answer within 10 s",
+      ]);
+    });
   });
 });
 

@@ -8,7 +8,7 @@ import { getCityName, getCurrentLocation } from "../location/positionLookup";
 import type { Clock } from "../platform/clock.types";
 import type { CountryTable } from "../platform/countryTable.types";
 import { failureText } from "../platform/failureText";
-import type { LocationService } from "../platform/locationService.types";
+import type { LocationService, PositionFix } from "../platform/locationService.types";
 import type { Log } from "../platform/log.types";
 import type { ReverseGeocoder } from "../platform/reverseGeocoder.types";
 
@@ -96,28 +96,35 @@ export class WeatherScreenState {
   }
 
   /**
-   * One refresh cycle: position, place, forecast, then one commit of the
-   * forecast or of the failure. Never fails; overlapping cycles each commit
-   * on their own completion and the last commit wins.
+   * One refresh cycle: the position, then the place and the forecast at once,
+   * then one commit of the forecast or of the failure once both are known.
+   * Never fails; overlapping cycles each commit on their own completion and
+   * the last commit wins.
    */
   async fetchWeather(): Promise<void> {
     const { location, forecast } = this.services;
+    let fix: PositionFix;
     try {
-      const fix = await getCurrentLocation(location);
-      const place = await getCityName(fix, this.services);
-      const cityName = place.cityName ?? "Unknown";
-      const countryCode = place.countryCode ?? "";
-      const { currentConditions, dailySeries } = await forecast(fix.latitude, fix.longitude);
-      this.commit({ currentConditions, dailySeries, placeLabel: `${cityName}, ${countryCode}` });
+      fix = await getCurrentLocation(location);
     } catch (error) {
-      const text = failureText(error);
-      this.commit({
-        currentConditions: undefined,
-        dailySeries: undefined,
-        placeLabel: `Error: ${text}`,
-      });
-      this.services.log(`Error fetching weather: ${text}`);
+      this.commitFailure(error);
+      return;
     }
+    // The request does not wait for the place: on a slow network the two
+    // round trips overlap. The place's own failure is logged first, as it
+    // would be were they made one after the other.
+    const [place, reply] = await Promise.all([
+      getCityName(fix, this.services),
+      settle(forecast(fix.latitude, fix.longitude)),
+    ]);
+    if (!reply.ok) {
+      this.commitFailure(reply.error);
+      return;
+    }
+    const { currentConditions, dailySeries } = reply.value;
+    const cityName = place.cityName ?? "Unknown";
+    const countryCode = place.countryCode ?? "";
+    this.commit({ currentConditions, dailySeries, placeLabel: `${cityName}, ${countryCode}` });
   }
 
   /** Switches every temperature between °C and °F. */
@@ -148,9 +155,30 @@ export class WeatherScreenState {
 
   private readonly refresh = (): void => void this.fetchWeather();
 
+  private commitFailure(error: unknown): void {
+    const text = failureText(error);
+    this.commit({
+      currentConditions: undefined,
+      dailySeries: undefined,
+      placeLabel: `Error: ${text}`,
+    });
+    this.services.log(`Error fetching weather: ${text}`);
+  }
+
   private commit(change: Partial<WeatherScreenRecord>, isDialogShown = this.isDialogShown): void {
     if (Object.keys(change).length > 0) this.record = Object.freeze({ ...this.record, ...change });
     this.isDialogShown = isDialogShown;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+type Settled<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+/** A promise's outcome as a value, so that it can wait beside another without a loose rejection. */
+function settle<T>(promise: Promise<T>): Promise<Settled<T>> {
+  return promise.then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => ({ ok: false, error }),
+  );
 }
