@@ -1,6 +1,8 @@
 import { StatusBar } from "expo-status-bar";
+import { useState } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { readInitialWindowMetrics } from "../platform/windowMetrics";
 import { WeatherScreen } from "../screen/WeatherScreen";
 import { ErrorBoundary } from "./ErrorBoundary";
 import type { WeatherScreenServices } from "../screen/weatherScreenState";
@@ -11,11 +13,14 @@ export interface MyAppProps {
 
 /**
  * The application shell: the weather screen is its only page, drawn edge to
- * edge under light system-bar content. It holds no state of its own.
+ * edge under light system-bar content. It keeps no state of the app's: only
+ * the window's first measure, read once.
  */
 export function MyApp({ services }: MyAppProps) {
+  const [initialMetrics] = useState(readInitialWindowMetrics);
   return (
-    <SafeAreaProvider>
+    // With the insets known up front, the screen is drawn in the first commit.
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <StatusBar style="light" />
       <ErrorBoundary log={services.log}>
         <WeatherScreen services={services} />
