@@ -1,6 +1,8 @@
 import { act, render } from "@testing-library/react-native";
+import type { ProfilerOnRenderCallback } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { RenderCountContext } from "../src/screen/Profiled";
 import { WeatherScreen } from "../src/screen/WeatherScreen";
 import { fakeServices, settle, type FakeServices } from "./fakes";
 
@@ -11,19 +13,25 @@ const METRICS = {
 
 /**
  * Renders the weather screen on fake device services. The first-frame
- * callback is held until the test calls `firstFrame()`.
+ * callback is held until the test calls `firstFrame()`. `onRender` receives
+ * the render counts of the screen's profiled parts.
  */
-export async function renderScreen(configure?: (services: FakeServices) => void) {
+export async function renderScreen(
+  configure?: (services: FakeServices) => void,
+  onRender?: ProfilerOnRenderCallback,
+) {
   const services = fakeServices();
   configure?.(services);
   let pendingFirstFrame: (() => void) | undefined;
   const utils = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <WeatherScreen
-        services={services}
-        afterFirstFrame={(callback) => (pendingFirstFrame = callback)}
-      />
-    </SafeAreaProvider>,
+    <RenderCountContext.Provider value={onRender}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <WeatherScreen
+          services={services}
+          afterFirstFrame={(callback) => (pendingFirstFrame = callback)}
+        />
+      </SafeAreaProvider>
+    </RenderCountContext.Provider>,
   );
   await act(settle);
   return {

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
@@ -9,6 +10,7 @@ import {
   weatherCodeSymbol,
   WHITE_30,
 } from "./presentation";
+import { Profiled } from "./Profiled";
 
 export interface DayPanelProps {
   placeLabel: string;
@@ -19,32 +21,39 @@ export interface DayPanelProps {
 }
 
 /** The loaded centre panel: the place, the shown day's weather, and the unit button. */
-export function DayPanel({ placeLabel, day, showCelsius, onSwitchUnit }: DayPanelProps) {
+export const DayPanel = memo(function DayPanel({
+  placeLabel,
+  day,
+  showCelsius,
+  onSwitchUnit,
+}: DayPanelProps) {
   return (
-    <View style={styles.panel} testID="selected-day">
-      <View style={styles.placeRow}>
-        <LocationPin size={20} color="#FFFFFF" />
-        <View style={styles.gap5} />
-        <Text style={styles.place}>{placeLabel}</Text>
+    <Profiled id="panel">
+      <View style={styles.panel} testID="selected-day">
+        <View style={styles.placeRow}>
+          <LocationPin size={20} color="#FFFFFF" />
+          <View style={styles.gap5} />
+          <Text style={styles.place}>{placeLabel}</Text>
+        </View>
+        <View style={styles.gap10} />
+        <Text style={styles.symbol}>{weatherCodeSymbol(day?.code)}</Text>
+        <Text style={styles.temperature}>{temperatureText(day?.maxC, showCelsius)}</Text>
+        <View style={styles.gap10} />
+        <Text style={styles.date}>{formatDate(day?.date)}</Text>
+        <View style={styles.gap20} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Switches every temperature between Celsius and Fahrenheit"
+          onPress={onSwitchUnit}
+          style={styles.unitButton}
+          android_ripple={{ color: "rgba(255, 255, 255, 0.24)" }}
+        >
+          <Text style={styles.unitLabel}>{showCelsius ? "Switch to °F" : "Switch to °C"}</Text>
+        </Pressable>
       </View>
-      <View style={styles.gap10} />
-      <Text style={styles.symbol}>{weatherCodeSymbol(day?.code)}</Text>
-      <Text style={styles.temperature}>{temperatureText(day?.maxC, showCelsius)}</Text>
-      <View style={styles.gap10} />
-      <Text style={styles.date}>{formatDate(day?.date)}</Text>
-      <View style={styles.gap20} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityHint="Switches every temperature between Celsius and Fahrenheit"
-        onPress={onSwitchUnit}
-        style={styles.unitButton}
-        android_ripple={{ color: "rgba(255, 255, 255, 0.24)" }}
-      >
-        <Text style={styles.unitLabel}>{showCelsius ? "Switch to °F" : "Switch to °C"}</Text>
-      </Pressable>
-    </View>
+    </Profiled>
   );
-}
+});
 
 export interface LoadingPanelProps {
   /** The line under the indicator. */
@@ -52,7 +61,7 @@ export interface LoadingPanelProps {
 }
 
 /** The centre panel while there is no forecast to show: the indicator and a line of text. */
-export function LoadingPanel({ status }: LoadingPanelProps) {
+export const LoadingPanel = memo(function LoadingPanel({ status }: LoadingPanelProps) {
   return (
     <View style={styles.panel}>
       <ActivityIndicator size="large" accessibilityLabel="Loading the forecast" />
@@ -61,7 +70,7 @@ export function LoadingPanel({ status }: LoadingPanelProps) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { alignItems: "center" },

@@ -1,15 +1,16 @@
 import { memo } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
 import {
+  cssColour,
   formatDate,
   temperatureText,
   weatherCodeSymbol,
   WHITE_10,
   WHITE_30,
-  cssColour,
 } from "./presentation";
+import { Profiled } from "./Profiled";
 
 export const CARD_MARGIN = 4;
 export const CARD_CONTENT_WIDTH = 100;
@@ -24,7 +25,11 @@ export interface ForecastCardProps {
   onSelect: (index: number) => void;
 }
 
-/** One day of the strip; it re-renders only when its own day, unit or selection changes. */
+/**
+ * One day of the strip. It re-renders only when its own day, unit or
+ * selection changes, and it is one pressable box around three texts: the
+ * strip builds many of them, so each is kept as light as a button can be.
+ */
 export const ForecastCard = memo(function ForecastCard({
   index,
   day,
@@ -35,40 +40,38 @@ export const ForecastCard = memo(function ForecastCard({
   const dateText = formatDate(day.date);
   const temperature = temperatureText(day.maxC, showCelsius);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${dateText}, ${temperature}`}
-      accessibilityHint="Shows this day"
-      aria-selected={isSelected}
-      onPress={() => onSelect(index)}
-      style={[styles.card, isSelected ? styles.selected : styles.unselected]}
-      testID={`day-card-${index}`}
-    >
-      <View style={styles.content}>
+    <Profiled id={`card ${index}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${dateText}, ${temperature}`}
+        accessibilityHint="Shows this day"
+        aria-selected={isSelected}
+        onPress={() => onSelect(index)}
+        style={isSelected ? styles.selected : styles.unselected}
+        testID={`day-card-${index}`}
+      >
         <Text style={styles.date}>{dateText}</Text>
         <Text style={styles.symbol}>{weatherCodeSymbol(day.code)}</Text>
         <Text style={styles.temperature}>{temperature}</Text>
-      </View>
-    </Pressable>
+      </Pressable>
+    </Profiled>
   );
 });
 
+const card = {
+  width: CARD_CONTENT_WIDTH,
+  margin: CARD_MARGIN,
+  padding: 8,
+  borderRadius: 12,
+  elevation: 1,
+  overflow: "hidden",
+  alignItems: "center",
+  justifyContent: "center",
+} as const;
+
 const styles = StyleSheet.create({
-  card: {
-    margin: CARD_MARGIN,
-    borderRadius: 12,
-    elevation: 1,
-    overflow: "hidden",
-  },
-  selected: { backgroundColor: cssColour(WHITE_30) },
-  unselected: { backgroundColor: cssColour(WHITE_10) },
-  content: {
-    width: CARD_CONTENT_WIDTH,
-    flex: 1,
-    padding: 8,
-    alignItems: "center",
-    justifyContent: "center",
-  },
+  selected: { ...card, backgroundColor: cssColour(WHITE_30) },
+  unselected: { ...card, backgroundColor: cssColour(WHITE_10) },
   date: { color: "#FFFFFF", fontWeight: "700", fontSize: 14 },
   symbol: { fontSize: 24 },
   temperature: { color: "#FFFFFF", fontSize: 14 },

@@ -1,9 +1,11 @@
 import { LinearGradient } from "expo-linear-gradient";
+import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { DayPanel, LoadingPanel } from "./CentrePanel";
 import { ForecastStrip } from "./ForecastStrip";
 import { cssColour, getGreeting, weatherCodeColour } from "./presentation";
+import { Profiled } from "./Profiled";
 import { shownDay } from "./shownDay";
 import type { WeatherScreenRecord } from "./weatherScreenState";
 
@@ -39,13 +41,7 @@ export function WeatherView({
 
   return (
     <View style={styles.page}>
-      <LinearGradient
-        testID="background"
-        colors={[topColour, "#000000"]}
-        start={{ x: 0.5, y: 0 }}
-        end={{ x: 0.5, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+      <Background topColour={topColour} />
       <View style={styles.column}>
         <View style={styles.topGap} />
         <View style={styles.flexible} />
@@ -72,12 +68,39 @@ export function WeatherView({
         )}
         <View style={{ height: 25 + bottomInset }} />
       </View>
-      <Text style={[styles.greeting, { top: greetingTop }]} accessibilityRole="header">
-        {getGreeting(greetingHour)}
-      </Text>
+      <Greeting text={getGreeting(greetingHour)} top={greetingTop} />
     </View>
   );
 }
+
+const GRADIENT_START = { x: 0.5, y: 0 };
+const GRADIENT_END = { x: 0.5, y: 1 };
+
+/** The gradient from the day's colour at the top to black at the bottom. */
+const Background = memo(function Background({ topColour }: { topColour: string }) {
+  return (
+    <Profiled id="background">
+      <LinearGradient
+        testID="background"
+        colors={[topColour, "#000000"]}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
+        style={StyleSheet.absoluteFill}
+      />
+    </Profiled>
+  );
+});
+
+/** The greeting, centred across the page with its top edge at `top`. */
+const Greeting = memo(function Greeting({ text, top }: { text: string; top: number }) {
+  return (
+    <Profiled id="greeting">
+      <Text style={[styles.greeting, { top }]} accessibilityRole="header">
+        {text}
+      </Text>
+    </Profiled>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#000000" },

@@ -1,0 +1,67 @@
+import { fireEvent, screen, userEvent } from "@testing-library/react-native";
+
+import { renderScreen } from "../../test/renderScreen";
+import { replyOf, SEVEN_DAYS } from "../../test/replies";
+
+/** Counts each render of the screen's profiled parts, by name. */
+function renderCounter() {
+  let counts: Record<string, number> = {};
+  return {
+    onRender: (id: string) => {
+      counts[id] = (counts[id] ?? 0) + 1;
+    },
+    /** The counts since the last call. */
+    take() {
+      const taken = counts;
+      counts = {};
+      return taken;
+    },
+  };
+}
+
+async function loadedScreen() {
+  const counter = renderCounter();
+  const rendered = await renderScreen(undefined, counter.onRender);
+  rendered.services.forecastServer.requests[0]!.reply.resolve(replyOf(SEVEN_DAYS));
+  await rendered.flush();
+  counter.take();
+  return { ...rendered, counter };
+}
+
+const ALL_CARDS = Object.fromEntries(SEVEN_DAYS.map((_, i) => [`card ${i}`, 1]));
+
+describe("what a change re-renders", () => {
+  it("draws every part once when the reply comes in", async () => {
+    const counter = renderCounter();
+    const { services, flush } = await renderScreen(undefined, counter.onRender);
+    expect(counter.take()).toEqual({ background: 1, greeting: 1 });
+    services.forecastServer.requests[0]!.reply.resolve(replyOf(SEVEN_DAYS));
+    await flush();
+    expect(counter.take()).toEqual({ background: 1, panel: 1, ...ALL_CARDS });
+  });
+
+  it("a day tap re-renders the panel and the two cards whose selection changed", async () => {
+    const { counter } = await loadedScreen();
+    // Days 0 and 1 share the orange of a clear sky, so the gradient stays as it is.
+    await userEvent.press(screen.getByRole("button", { name: /^6\/3\/2024, / }));
+    expect(counter.take()).toEqual({ panel: 1, "card 0": 1, "card 1": 1 });
+  });
+
+  it("a tap on a day of another colour re-renders the gradient too", async () => {
+    const { counter } = await loadedScreen();
+    await userEvent.press(screen.getByRole("button", { name: /^8\/3\/2024, / }));
+    expect(counter.take()).toEqual({ background: 1, panel: 1, "card 0": 1, "card 3": 1 });
+  });
+
+  it("a tap on the selected day re-renders nothing", async () => {
+    const { counter } = await loadedScreen();
+    await userEvent.press(screen.getByRole("button", { name: /^5\/3\/2024, / }));
+    expect(counter.take()).toEqual({});
+  });
+
+  it("the unit button re-renders the panel and every card that shows a temperature", async () => {
+    const { counter } = await loadedScreen();
+    fireEvent.press(screen.getByRole("button", { name: "Switch to °F" }));
+    expect(counter.take()).toEqual({ panel: 1, ...ALL_CARDS });
+  });
+});
