@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo } from "react";
+import { createContext, memo, useCallback, useContext, useMemo } from "react";
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
@@ -29,7 +29,12 @@ function cardLayout(_: unknown, index: number) {
 }
 
 /** The horizontal strip of day cards, built lazily as they scroll into view. */
-export function ForecastStrip({ days, selected, showCelsius, onSelectDay }: ForecastStripProps) {
+export const ForecastStrip = memo(function ForecastStrip({
+  days,
+  selected,
+  showCelsius,
+  onSelectDay,
+}: ForecastStripProps) {
   // The first render builds the cards in view and the next one, no more: each
   // card costs the first loaded frame time, and the list builds the others
   // right after it. It keeps a strip's width of cards built on either side
@@ -57,7 +62,7 @@ export function ForecastStrip({ days, selected, showCelsius, onSelectDay }: Fore
       />
     </CardSettingsContext.Provider>
   );
-}
+});
 
 function dayKey(_: ForecastDay, index: number): string {
   return String(index);
