@@ -12,6 +12,7 @@ import {
   translucentWhite,
   weatherCodeColour,
   weatherCodeSymbol,
+  weatherCodeWords,
 } from "./presentation";
 
 describe("getGreeting", () => {
@@ -97,6 +98,44 @@ describe("weather codes", () => {
     "ends every symbol but the unknown one with the emoji variation selector: %s (code %i) is %s",
     (_, code, expected) => {
       expect(codePoints(weatherCodeSymbol(code))).toBe(expected);
+    },
+  );
+});
+
+describe("weatherCodeWords", () => {
+  it.each([
+    [0, "sunny"],
+    [3, "sunny"],
+    [4, "unknown weather"],
+    [45, "fog"],
+    [48, "fog"],
+    [51, "drizzle"],
+    [57, "drizzle"],
+    [58, "unknown weather"],
+    [61, "rain"],
+    [67, "rain"],
+    [68, "unknown weather"],
+    [71, "snow"],
+    [77, "snow"],
+    [79, "unknown weather"],
+    [80, "rain showers"],
+    [82, "rain showers"],
+    [83, "unknown weather"],
+    [85, "snow showers"],
+    [86, "snow showers"],
+    [87, "unknown weather"],
+    [95, "thunderstorm"],
+    [99, "thunderstorm"],
+    [100, "unknown weather"],
+    [-1, "unknown weather"],
+  ])("says code %i in words as %j", (code, words) => {
+    expect(weatherCodeWords(code)).toBe(words);
+  });
+
+  it.each([[undefined], [null], [2.5], ["3"], [NaN]])(
+    'says %p, which is no weather code, as "unknown weather"',
+    (code) => {
+      expect(weatherCodeWords(code)).toBe("unknown weather");
     },
   );
 });

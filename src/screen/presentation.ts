@@ -34,6 +34,27 @@ export function weatherCodeSymbol(code: unknown): string {
   return UNKNOWN_SYMBOL;
 }
 
+const UNKNOWN_WEATHER = "unknown weather";
+
+/**
+ * The weather of a WMO code in words, for screen readers: the text that the
+ * symbol stands for, so its ranges are the symbol's. Codes that share a
+ * symbol but name different weather (drizzle and rain showers) get their own
+ * words; a code without a symbol is "unknown weather".
+ */
+export function weatherCodeWords(code: unknown): string {
+  if (!isWeatherCode(code)) return UNKNOWN_WEATHER;
+  if (code >= 0 && code <= 3) return "sunny";
+  if (code >= 45 && code <= 48) return "fog";
+  if (code >= 51 && code <= 57) return "drizzle";
+  if (code >= 61 && code <= 67) return "rain";
+  if (code >= 71 && code <= 77) return "snow";
+  if (code >= 80 && code <= 82) return "rain showers";
+  if (code >= 85 && code <= 86) return "snow showers";
+  if (code >= 95 && code <= 99) return "thunderstorm";
+  return UNKNOWN_WEATHER;
+}
+
 /** Colours as 32-bit ARGB, alpha in the top byte. */
 export const ORANGE_ACCENT = 0xffffab40;
 export const GREY = 0xff9e9e9e;
