@@ -65,6 +65,31 @@ describe("permissions", () => {
     expect(expoLocation.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
+  it("while the system's request is on screen, answers both refreshes with the user's choice", async () => {
+    // What Android reports for a permission whose request is still open.
+    expoLocation.getForegroundPermissionsAsync.mockResolvedValue(
+      answer({ ...DENIED, canAskAgain: false }),
+    );
+    const choice = deferred<NativePermissionAnswer>();
+    expoLocation.requestForegroundPermissionsAsync.mockReturnValue(choice.promise);
+
+    const first = locationService.askPermission();
+    await settle();
+    const status = locationService.permissionStatus();
+    const second = locationService.askPermission();
+    choice.resolve(answer({ ...GRANTED, android: { accuracy: "coarse" } }));
+
+    await expect(Promise.all([first, status, second])).resolves.toEqual([
+      "grantedWhileInUse",
+      "grantedWhileInUse",
+      "grantedWhileInUse",
+    ]);
+    expect(expoLocation.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+
+    // Once answered, the next question goes to the phone again.
+    await expect(locationService.permissionStatus()).resolves.toBe("permanentlyDenied");
+  });
+
   it("asks the user only when asked to", async () => {
     expoLocation.getForegroundPermissionsAsync.mockResolvedValue(answer({}));
 

@@ -67,6 +67,18 @@ function firstFixOfWatch(): Promise<PositionFix> {
   });
 }
 
+let pendingRequest: Promise<PermissionStatus> | undefined;
+
+/** Shows the system's request, or joins the one already on screen. */
+function requestPermission(): Promise<PermissionStatus> {
+  pendingRequest ??= Location.requestForegroundPermissionsAsync()
+    .then(permissionFrom)
+    .finally(() => {
+      pendingRequest = undefined;
+    });
+  return pendingRequest;
+}
+
 /**
  * The device's location service through expo-location. The settings screen is
  * Android's Settings › Location; `openSettings` completes when the user comes
@@ -75,9 +87,13 @@ function firstFixOfWatch(): Promise<PositionFix> {
 export const locationService: LocationService = {
   serviceEnabled: readServiceSwitch,
 
-  permissionStatus: async () => permissionFrom(await Location.getForegroundPermissionsAsync()),
+  // While the system's request is on screen, Android reports the permission
+  // as denied and not askable, which would read as permanently denied: a
+  // second refresh then waits for the user's answer instead.
+  permissionStatus: async () =>
+    pendingRequest ?? permissionFrom(await Location.getForegroundPermissionsAsync()),
 
-  askPermission: async () => permissionFrom(await Location.requestForegroundPermissionsAsync()),
+  askPermission: requestPermission,
 
   positionFix: firstFixOfWatch,
 

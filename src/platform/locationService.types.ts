@@ -24,7 +24,10 @@ export interface LocationService {
    * limit of its own; fails with the service's own text.
    */
   positionFix(): Promise<PositionFix>;
-  /** Opens the system's location settings; completes once they are open. */
+  /**
+   * Opens the system's location settings; completes once they have been
+   * opened, or, where the platform tells, once the user has come back.
+   */
   openSettings(): Promise<void>;
   /** Reports each switch of the location service on (true) or off (false). */
   serviceEvents(listener: (enabled: boolean) => void): Unsubscribe;
