@@ -1,7 +1,7 @@
 import * as fc from "fast-check";
 
 import { propertySettings } from "../../test/propertySettings";
-import { dailySeries, longDailySeries } from "../../test/replyArbitraries";
+import { dailySeries, longDailySeries } from "../../test/arbitraries/dailySeries";
 import { readForecast } from "./forecastReply";
 
 const settings = propertySettings("forecastReply");

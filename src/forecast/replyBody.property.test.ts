@@ -11,7 +11,7 @@ import {
   latin1Header,
   namedHeader,
   referenceDecode,
-} from "../../test/replyArbitraries";
+} from "../../test/arbitraries/replyBytes";
 import {
   charsetParameter,
   decodeReplyBytes,

@@ -3,12 +3,9 @@ import { LinearGradient } from "expo-linear-gradient";
 import * as fc from "fast-check";
 
 import { propertySettings } from "../../test/propertySettings";
-import {
-  anyReply,
-  dailySeries,
-  exchangeFailure,
-  longDailySeries,
-} from "../../test/replyArbitraries";
+import { dailySeries, longDailySeries } from "../../test/arbitraries/dailySeries";
+import { exchangeFailure } from "../../test/arbitraries/exchangeFailures";
+import { anyReply } from "../../test/arbitraries/jsonReplies";
 import { renderScreen } from "../../test/renderScreen";
 import { dateOf, symbolOf, temperatureOf, topColourOf } from "../../test/referenceRules";
 import { replyOf } from "../../test/replies";

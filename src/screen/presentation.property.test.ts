@@ -1,7 +1,7 @@
 import * as fc from "fast-check";
 
 import { propertySettings } from "../../test/propertySettings";
-import { dailyCell, edgeNumber, isoDateText } from "../../test/replyArbitraries";
+import { dailyCell, edgeNumber, isoDateText } from "../../test/arbitraries/dailySeries";
 import {
   BLACK,
   BLUE,

@@ -2,7 +2,7 @@ import * as fc from "fast-check";
 
 import { propertySettings } from "../../test/propertySettings";
 import { dateOf, symbolOf, temperatureOf, topColourOf } from "../../test/referenceRules";
-import { dailySeries, longDailySeries } from "../../test/replyArbitraries";
+import { dailySeries, longDailySeries } from "../../test/arbitraries/dailySeries";
 import { readForecast } from "../forecast/forecastReply";
 import {
   cssColour,

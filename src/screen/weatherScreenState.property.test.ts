@@ -3,17 +3,16 @@ import { Buffer } from "node:buffer";
 
 import { fakeServices, settle, type FakeServices } from "../../test/fakes";
 import { propertySettings } from "../../test/propertySettings";
+import { exchangeFailure } from "../../test/arbitraries/exchangeFailures";
+import { anyReply, serialisableReplies } from "../../test/arbitraries/jsonReplies";
 import {
   anyHeader,
   asciiJsonText,
-  anyReply,
   bodyBytes,
-  exchangeFailure,
   latin1Header,
   namedHeader,
   referenceDecode,
-  serialisableReplies,
-} from "../../test/replyArbitraries";
+} from "../../test/arbitraries/replyBytes";
 import { replyOf } from "../../test/replies";
 import {
   createForecastClient,
