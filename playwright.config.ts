@@ -1,7 +1,8 @@
 import { defineConfig } from "@playwright/test";
 
-import { CHROMIUM_ARGS, requireChromium } from "./e2e/chromium";
-import { PORTS } from "./e2e/webExport";
+import { CHROMIUM_ARGS, requireChromium } from "./tools/chromium";
+import { loopbackUrl } from "./tools/loopback";
+import { PORTS } from "./tools/ports";
 
 // The tests share one forecast server and switch its scenario, so they run
 // one at a time.
@@ -16,7 +17,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? "list" : [["list"], ["html", { open: "never" }]],
   use: {
-    baseURL: `http://127.0.0.1:${PORTS.e2eWeb}/`,
+    baseURL: `${loopbackUrl(PORTS.e2eWeb)}/`,
     viewport: { width: 412, height: 915 },
     locale: "en-US",
     trace: "retain-on-failure",

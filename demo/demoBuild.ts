@@ -1,9 +1,12 @@
 /** The web build with the simulated device, shared by the demo and the screenshots. */
 import { join } from "node:path";
 
-import { startForecastServer, type ForecastServer, type Scenario } from "../e2e/forecastServer";
-import { startStaticServer, type StaticServer } from "../e2e/staticServer";
-import { exportWeb, PORTS, PROJECT_ROOT } from "../e2e/webExport";
+import { exportApp, PROJECT_ROOT } from "../tools/appExport";
+import type { Scenario } from "../tools/forecastServer/scenarios";
+import { startForecastServer, type ForecastServer } from "../tools/forecastServer/server";
+import { loopbackUrl } from "../tools/loopback";
+import { PORTS } from "../tools/ports";
+import { startStaticServer, type StaticServer } from "../tools/staticServer";
 
 export const DEMO_EXPORT_DIR = "dist-demo";
 
@@ -20,9 +23,9 @@ export interface DemoServers {
  */
 export async function buildAndServeDemo(scenario: Scenario): Promise<DemoServers> {
   console.log("Building the web app with the demo device…");
-  await exportWeb({
+  await exportApp({
     outputDir: DEMO_EXPORT_DIR,
-    forecastBaseUrl: `http://127.0.0.1:${PORTS.demoForecast}`,
+    forecastBaseUrl: loopbackUrl(PORTS.demoForecast),
     demoDevice: true,
   });
   const forecast = await listen("forecast server", PORTS.demoForecast, () =>

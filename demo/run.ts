@@ -2,7 +2,7 @@
  * `npm run demo`: the web app on a simulated device in Berlin, against a local
  * forecast server, with no network needed. Runs until Ctrl+C.
  */
-import { NORMAL_WEEK } from "../e2e/forecastServer";
+import { NORMAL_WEEK } from "../tools/forecastServer/scenarios";
 import { buildAndServeDemo, run } from "./demoBuild";
 
 run(async () => {

@@ -7,14 +7,14 @@ import { join } from "node:path";
 
 import { chromium, type Page } from "@playwright/test";
 
-import { CHROMIUM_ARGS, requireChromium } from "../e2e/chromium";
-import { NORMAL_WEEK } from "../e2e/forecastServer";
-import { PROJECT_ROOT } from "../e2e/webExport";
+import { PROJECT_ROOT } from "../tools/appExport";
+import { CHROMIUM_ARGS, requireChromium } from "../tools/chromium";
+import { NORMAL_WEEK } from "../tools/forecastServer/scenarios";
 import { buildAndServeDemo, run } from "./demoBuild";
 
 const DOCS = join(PROJECT_ROOT, "docs");
 
-/** Waits until the icon font and the emoji have been drawn, then shoots. */
+/** Waits until the emoji have been drawn, then shoots. */
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(500);

@@ -3,10 +3,12 @@
  * started: they run in other processes, so they reach it over its control
  * endpoints.
  */
-import type { RecordedRequest, Scenario } from "./forecastServer";
-import { PORTS } from "./webExport";
+import type { Scenario } from "../tools/forecastServer/scenarios";
+import type { RecordedRequest } from "../tools/forecastServer/server";
+import { loopbackUrl } from "../tools/loopback";
+import { PORTS } from "../tools/ports";
 
-const SERVER = `http://127.0.0.1:${PORTS.e2eForecast}`;
+const SERVER = loopbackUrl(PORTS.e2eForecast);
 
 /** Sets the reply for the requests to come and forgets the ones so far. */
 export async function chooseScenario(scenario: Scenario): Promise<void> {

@@ -5,13 +5,17 @@
  */
 import { join } from "node:path";
 
-import { startForecastServer } from "./forecastServer";
-import { startStaticServer } from "./staticServer";
-import { E2E_EXPORT_DIR, exportWeb, PORTS, PROJECT_ROOT } from "./webExport";
+import { exportApp, PROJECT_ROOT } from "../tools/appExport";
+import { startForecastServer } from "../tools/forecastServer/server";
+import { loopbackUrl } from "../tools/loopback";
+import { PORTS } from "../tools/ports";
+import { startStaticServer } from "../tools/staticServer";
+
+/** Where the browser tests' build goes, relative to the project. */
+export const E2E_EXPORT_DIR = "dist-e2e";
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const forecastBaseUrl = `http://127.0.0.1:${PORTS.e2eForecast}`;
-  await exportWeb({ outputDir: E2E_EXPORT_DIR, forecastBaseUrl });
+  await exportApp({ outputDir: E2E_EXPORT_DIR, forecastBaseUrl: loopbackUrl(PORTS.e2eForecast) });
   const forecast = await startForecastServer(PORTS.e2eForecast);
   const web = await startStaticServer(join(PROJECT_ROOT, E2E_EXPORT_DIR), PORTS.e2eWeb).catch(
     async (error: unknown) => {

@@ -1,8 +1,10 @@
 import { expect, test } from "@playwright/test";
 
-import { CHROMIUM_ARGS, requireChromium } from "./chromium";
+import { CHROMIUM_ARGS, requireChromium } from "../tools/chromium";
+import { NORMAL_WEEK, type Scenario } from "../tools/forecastServer/scenarios";
+import type { RecordedRequest } from "../tools/forecastServer/server";
+import { PORTS } from "../tools/ports";
 import { chooseScenario, forecastRequests } from "./forecastControl";
-import { NORMAL_WEEK, type RecordedRequest, type Scenario } from "./forecastServer";
 import {
   expectCardsAnswerTaps,
   expectResponsive,
@@ -11,7 +13,6 @@ import {
   weatherScreen,
   type PageWatch,
 } from "./pageWatch";
-import { PORTS } from "./webExport";
 
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
 

@@ -5,7 +5,7 @@
 import { expect, type Page } from "@playwright/test";
 
 import { chooseScenario } from "./forecastControl";
-import { NORMAL_WEEK, type Scenario } from "./forecastServer";
+import { NORMAL_WEEK, type Scenario } from "../tools/forecastServer/scenarios";
 
 /** What a page did while a test watched it; the lists fill as it goes. */
 export interface PageWatch {

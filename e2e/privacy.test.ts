@@ -5,16 +5,19 @@ import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 
 import { chooseScenario, forecastRequests, recordedRequests } from "./forecastControl";
-import { NORMAL_WEEK, type Scenario } from "./forecastServer";
+import { loopbackUrl } from "../tools/loopback";
+import { NORMAL_WEEK, type Scenario } from "../tools/forecastServer/scenarios";
+import { PORTS } from "../tools/ports";
+import { startStaticServer } from "../tools/staticServer";
+import { PROJECT_ROOT } from "../tools/appExport";
+import { E2E_EXPORT_DIR } from "./globalSetup";
 import { openApp, watchPage, weatherFailures, weatherScreen } from "./pageWatch";
-import { startStaticServer } from "./staticServer";
-import { E2E_EXPORT_DIR, PORTS, PROJECT_ROOT } from "./webExport";
 
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
 const COORDINATES = [String(BERLIN.latitude), String(BERLIN.longitude)];
 
-const PAGE_ORIGIN = `http://127.0.0.1:${PORTS.e2eWeb}`;
-const FORECAST_ORIGIN = `http://127.0.0.1:${PORTS.e2eForecast}`;
+const PAGE_ORIGIN = loopbackUrl(PORTS.e2eWeb);
+const FORECAST_ORIGIN = loopbackUrl(PORTS.e2eForecast);
 
 test.use({ geolocation: BERLIN, permissions: ["geolocation"] });
 

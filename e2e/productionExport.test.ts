@@ -3,7 +3,8 @@ import { join } from "node:path";
 
 import { expect, test } from "@playwright/test";
 
-import { E2E_EXPORT_DIR, PROJECT_ROOT } from "./webExport";
+import { PROJECT_ROOT } from "../tools/appExport";
+import { E2E_EXPORT_DIR } from "./globalSetup";
 
 // A text only the demo's simulated device carries.
 const DEMO_MARKER = "demo device's location service";

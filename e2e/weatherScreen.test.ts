@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 
 import { forecastRequests, servedDates } from "./forecastControl";
-import { NORMAL_WEEK, type Scenario } from "./forecastServer";
+import { NORMAL_WEEK, type Scenario } from "../tools/forecastServer/scenarios";
 import { openApp, weatherScreen } from "./pageWatch";
 
 const BERLIN = { latitude: 52.52, longitude: 13.405 };

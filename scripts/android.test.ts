@@ -5,7 +5,6 @@
 // project that `expo prebuild` generates from app.json, and the Hermes bundle
 // that `expo export` compiles. Both run in a throwaway copy of the project, so
 // the repository never gets an android/ folder and parallel runs never meet.
-import { execFile } from "node:child_process";
 import {
   cpSync,
   existsSync,
@@ -17,6 +16,8 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
+
+import { buildEnv, exportApp, runExpo } from "../tools/appExport";
 
 const ROOT = resolve(__dirname, "..");
 const EXPO_RUN_MS = 240_000;
@@ -68,26 +69,6 @@ function copyProject(): string {
   });
   symlinkSync(join(ROOT, "node_modules"), join(copy, "node_modules"), "dir");
   return copy;
-}
-
-/**
- * Runs the project's Expo CLI offline in `cwd`, building for release: Jest's
- * own NODE_ENV=test would otherwise leak into the bundle.
- */
-function expo(cwd: string, args: string[]): Promise<void> {
-  const env = { ...process.env, NODE_ENV: "production", EXPO_OFFLINE: "1", CI: "1" } as const;
-  const cli = join(cwd, "node_modules", "expo", "bin", "cli");
-  return new Promise((done, fail) => {
-    execFile(
-      process.execPath,
-      [cli, ...args],
-      { cwd, env, maxBuffer: 64 * 1024 * 1024 },
-      (error, stdout, stderr) => {
-        if (error) fail(new Error(`expo ${args.join(" ")} failed:\n${stdout}\n${stderr}`));
-        else done();
-      },
-    );
-  });
 }
 
 /** The attributes of every `<tag …>` element; enough for the flat XML files prebuild writes. */
@@ -154,7 +135,11 @@ describe("the native Android project", () => {
   let permissions: Attributes[];
 
   beforeAll(async () => {
-    await expo(project, ["prebuild", "--platform", "android", "--no-install", "--clean"]);
+    await runExpo(
+      project,
+      ["prebuild", "--platform", "android", "--no-install", "--clean"],
+      buildEnv(),
+    );
     permissions = elements(read("app/src/main/AndroidManifest.xml"), "uses-permission");
   }, EXPO_RUN_MS);
 
@@ -211,10 +196,10 @@ describe("the native Android project", () => {
 
 describe("the Android JavaScript bundle", () => {
   it(
-    "compiles to Hermes bytecode",
+    "compiles to Hermes bytecode that calls the public forecast service",
     async () => {
       const out = join(project, "dist-android");
-      await expo(project, ["export", "--platform", "android", "--output-dir", out]);
+      await exportApp({ projectRoot: project, outputDir: out, platform: "android" });
       const metadata = JSON.parse(readFileSync(join(out, "metadata.json"), "utf8")) as {
         fileMetadata: { android: { bundle: string } };
       };
@@ -223,6 +208,8 @@ describe("the Android JavaScript bundle", () => {
 
       expect(bundle).toMatch(/\.hbc$/);
       expect(bytes.subarray(0, HERMES_MAGIC.length)).toEqual(HERMES_MAGIC);
+      expect(bytes.includes("https://api.open-meteo.com")).toBe(true);
+      expect(bytes.includes("http://127.0.0.1:")).toBe(false);
       console.log(`Android bundle ${metadata.fileMetadata.android.bundle}: ${bytes.length} bytes`);
     },
     EXPO_RUN_MS,

@@ -1,11 +1,17 @@
-/** Builds forecast replies in the service's format for component and state tests. */
+/**
+ * Forecast replies in the service's format for component and state tests, written by the
+ * same code as the local forecast server's.
+ */
+import {
+  dailyOf,
+  serviceReply,
+  type ReplyDay,
+  type ReplyPlace,
+} from "../tools/forecastServer/replies";
 
-export interface DayFixture {
-  date: string;
-  maxC: number;
-  minC?: number;
-  code: number;
-}
+export { dailyOf };
+
+export type DayFixture = ReplyDay;
 
 export const SEVEN_DAYS: readonly DayFixture[] = [
   { date: "2024-03-05", maxC: 12.4, code: 0 },
@@ -17,38 +23,22 @@ export const SEVEN_DAYS: readonly DayFixture[] = [
   { date: "2024-03-11", maxC: 15.2, code: 81 },
 ];
 
-export function dailyOf(days: readonly DayFixture[]) {
-  return {
-    time: days.map((d) => d.date),
-    temperature_2m_max: days.map((d) => d.maxC),
-    temperature_2m_min: days.map((d) => d.minC ?? d.maxC - 8),
-    weathercode: days.map((d) => d.code),
-  };
-}
+const BERLIN: ReplyPlace = {
+  latitude: 52.52,
+  longitude: 13.419998,
+  timezone: "Europe/Berlin",
+  utcOffsetSeconds: 3600,
+};
 
+/** A reply for Berlin with `days`, and with the current conditions unless told otherwise. */
 export function replyOf(days: readonly DayFixture[] = SEVEN_DAYS, withCurrent = true) {
-  return {
-    latitude: 52.52,
-    longitude: 13.419998,
-    timezone: "Europe/Berlin",
-    daily_units: {
-      time: "iso8601",
-      temperature_2m_max: "°C",
-      temperature_2m_min: "°C",
-      weathercode: "wmo code",
-    },
-    daily: dailyOf(days),
-    ...(withCurrent
-      ? {
-          current_weather: {
-            temperature: 10.1,
-            windspeed: 11.2,
-            winddirection: 250,
-            weathercode: days[0]?.code ?? 0,
-            is_day: 1,
-            time: "2024-03-05T12:00",
-          },
-        }
-      : {}),
-  };
+  const current = {
+    time: "2024-03-05T12:00",
+    temperature: 10.1,
+    windspeed: 11.2,
+    winddirection: 250,
+    is_day: 1,
+    weathercode: days[0]?.code ?? 0,
+  } as const;
+  return serviceReply(BERLIN, days, withCurrent ? current : undefined);
 }

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { fetch as undiciFetch } from "undici";
 
-import sevenDayReply from "./__fixtures__/sevenDayReply.json";
+import sevenDayReply from "./__fixtures__/sevenDayReply";
 import {
   createForecastClient,
   createForecastExchange,

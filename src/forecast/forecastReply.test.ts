@@ -1,4 +1,4 @@
-import sevenDayReply from "./__fixtures__/sevenDayReply.json";
+import sevenDayReply from "./__fixtures__/sevenDayReply";
 import { readForecast } from "./forecastReply";
 
 describe("readForecast", () => {

@@ -5,8 +5,9 @@
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
+
+import { listenOnLoopback, loopbackUrl } from "./loopback";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -48,18 +49,8 @@ export function startStaticServer(root: string, port = 0): Promise<StaticServer>
       res.writeHead(500).end();
     });
   });
-  return new Promise((resolvePromise, reject) => {
-    server.once("error", reject);
-    server.listen(port, "127.0.0.1", () => {
-      const { port: bound } = server.address() as AddressInfo;
-      resolvePromise({
-        url: `http://127.0.0.1:${bound}/`,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
+  return listenOnLoopback(server, port).then(({ port: bound, close }) => ({
+    url: `${loopbackUrl(bound)}/`,
+    close,
+  }));
 }

@@ -1,0 +1,42 @@
+/**
+ * The four builds the bench measures: the app and the blank baseline, each for the web and
+ * for Android, in folders of their own.
+ */
+import { join, resolve } from "node:path";
+
+import { exportApp, PROJECT_ROOT } from "../tools/appExport";
+import { loopbackUrl } from "../tools/loopback";
+import { PORTS } from "../tools/ports";
+
+const BASELINE_ROOT = resolve(__dirname, "baseline");
+const WEB_DIR = "dist-bench";
+const ANDROID_DIR = "dist-bench-android";
+
+/** The folders of one project's two exports. */
+export interface ExportDirs {
+  readonly web: string;
+  readonly android: string;
+}
+
+const dirsOf = (root: string): ExportDirs => ({
+  web: join(root, WEB_DIR),
+  android: join(root, ANDROID_DIR),
+});
+
+export const APP_EXPORTS = dirsOf(PROJECT_ROOT);
+export const BASELINE_EXPORTS = dirsOf(BASELINE_ROOT);
+
+/**
+ * Builds the four exports, one at a time, the app against the bench's forecast server.
+ * Each export checks the forecast address in its bundle; the baseline calls none.
+ */
+export async function buildExports(): Promise<void> {
+  const forecastBaseUrl = loopbackUrl(PORTS.benchForecast);
+  for (const platform of ["web", "android"] as const) {
+    const outputDir = platform === "web" ? WEB_DIR : ANDROID_DIR;
+    console.log(`Exporting the app for ${platform}...`);
+    await exportApp({ outputDir, platform, forecastBaseUrl });
+    console.log(`Exporting the baseline for ${platform}...`);
+    await exportApp({ outputDir, platform, projectRoot: BASELINE_ROOT, withoutForecast: true });
+  }
+}

@@ -1,0 +1,167 @@
+/**
+ * The rounds of the bench: app and baseline loaded in turn, each in a fresh browser
+ * context, with what each load measured.
+ */
+import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
+
+import type { ForecastServer } from "../tools/forecastServer/server";
+import {
+  installProbe,
+  NAME_HELPER,
+  readTiming,
+  tapAndAwaitFrame,
+  type PageTiming,
+  type TapTiming,
+} from "./pageProbe";
+
+/** A phone-sized window in Berlin, with the location permission already given. */
+const CONTEXT_OPTIONS = {
+  viewport: { width: 412, height: 915 },
+  geolocation: { latitude: 52.52, longitude: 13.405 },
+  permissions: ["geolocation"],
+  locale: "en-US",
+};
+
+/** The document must stay unchanged this long before the page counts as settled. */
+const QUIET_MS = 500;
+
+/** The day cards tapped in each 16-day run, in turn; each differs from the day shown before it. */
+const CARDS_TAPPED = [1, 2, 3];
+
+/** One page load and what was measured in it. */
+export interface Run {
+  readonly timing: PageTiming;
+  readonly heapUsedBytes: number;
+  readonly cardTaps: readonly TapTiming[];
+  readonly unitPresses: readonly TapTiming[];
+}
+
+/** The counted loads of all rounds, by kind. */
+export interface Measurements {
+  readonly app7: Run[];
+  readonly app16: Run[];
+  readonly baseline: Run[];
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  await context.addInitScript({ content: NAME_HELPER });
+  await context.addInitScript(installProbe);
+  return context;
+}
+
+/** Waits until the document has not changed for {@link QUIET_MS}. */
+async function settle(page: Page): Promise<PageTiming> {
+  for (let waited = 0; waited < 15_000; waited += 100) {
+    const timing = await page.evaluate(readTiming);
+    if (timing.now - timing.lastMutationAt >= QUIET_MS) return timing;
+    await page.waitForTimeout(100);
+  }
+  throw new Error("The page kept changing for 15 s");
+}
+
+/** The JavaScript heap in use just after a full garbage collection. */
+async function heapUsedBytes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("Performance.enable");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  await cdp.detach();
+  const used = metrics.find((metric) => metric.name === "JSHeapUsedSize");
+  if (!used) throw new Error("Chromium reported no JSHeapUsedSize");
+  return used.value;
+}
+
+async function tap(page: Page, target: Locator): Promise<TapTiming> {
+  const handle = await target.elementHandle();
+  if (!handle) throw new Error("Nothing to tap");
+  const timing = await handle.evaluate(tapAndAwaitFrame);
+  await handle.dispose();
+  await settle(page);
+  return timing;
+}
+
+/** `promise`, or a failure saying `what` if it has not settled within 15 s. */
+function inTime<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(what)), 15_000);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** Loads `url` in a fresh context; in the app, waits for both forecasts and taps with `taps`. */
+async function runOnce(
+  browser: Browser,
+  url: string,
+  kind: "app" | "baseline",
+  taps: boolean,
+): Promise<Run> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: "load" });
+    await inTime(
+      page.evaluate(() => window.__bench.painted),
+      "The page never painted",
+    );
+    if (kind === "app") {
+      await inTime(
+        page.evaluate(() => window.__bench.loaded),
+        "No forecast reached the screen",
+      );
+      // The second refresh, started after the first frame, has to land too before
+      // the view counts as settled.
+      await inTime(
+        page.evaluate(() => window.__bench.bothRepliesEnded),
+        "The second forecast never came",
+      );
+    }
+    const timing = await settle(page);
+    const heap = await heapUsedBytes(page);
+    const cardTaps: TapTiming[] = [];
+    const unitPresses: TapTiming[] = [];
+    if (taps) {
+      for (const index of CARDS_TAPPED) {
+        cardTaps.push(await tap(page, page.getByTestId(`day-card-${index}`)));
+      }
+      for (let press = 0; press < 2; press++) {
+        unitPresses.push(await tap(page, page.getByRole("button", { name: /^Switch to/ })));
+      }
+    }
+    return { timing, heapUsedBytes: heap, cardTaps, unitPresses };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Loads app and baseline alternately, each in a fresh context: app with a
+ * 7-day reply, baseline, app with a 16-day reply and taps, baseline. One
+ * round first warms the browser and the file cache and is not counted.
+ */
+export async function measure(
+  browser: Browser,
+  forecast: ForecastServer,
+  urls: { app: string; baseline: string },
+  runs: number,
+): Promise<Measurements> {
+  const result: Measurements = { app7: [], app16: [], baseline: [] };
+  for (let round = 0; round <= runs; round++) {
+    const counted = round > 0;
+    forecast.setScenario({ kind: "forecast", days: 7 });
+    const app7 = await runOnce(browser, urls.app, "app", false);
+    const baseline1 = await runOnce(browser, urls.baseline, "baseline", false);
+    forecast.setScenario({ kind: "forecast", days: 16 });
+    const app16 = await runOnce(browser, urls.app, "app", true);
+    const baseline2 = await runOnce(browser, urls.baseline, "baseline", false);
+    forecast.clearRequests();
+    if (!counted) continue;
+    result.app7.push(app7);
+    result.app16.push(app16);
+    result.baseline.push(baseline1, baseline2);
+    console.log(`Round ${round} of ${runs} done`);
+  }
+  return result;
+}

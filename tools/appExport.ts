@@ -1,0 +1,88 @@
+/**
+ * Builds the app with Expo's CLI, offline, with the settings given and none inherited from
+ * the shell, then checks that its bundle calls the forecast address it must. Metro keys its
+ * cache on these settings (metro.config.js), so a build never reuses files transformed for
+ * another build, and none needs `--clear`: clearing would only throw away the cache of a
+ * build running at the same moment.
+ */
+import { execFile } from "node:child_process";
+import { resolve } from "node:path";
+
+import { checkForecastAddress, PUBLIC_FORECAST_SERVICE } from "./bundleAddress";
+
+export const PROJECT_ROOT = resolve(__dirname, "..");
+
+export interface ExportOptions {
+  /** The folder to write, relative to the project or absolute. */
+  readonly outputDir: string;
+  /**
+   * The forecast service's base address compiled into the app; without one the build
+   * calls the public service, as a release does.
+   */
+  readonly forecastBaseUrl?: string;
+  /** Builds with the simulated device of the demo instead of the device's location. */
+  readonly demoDevice?: boolean;
+  /** The project to build; the app unless said otherwise. */
+  readonly projectRoot?: string;
+  /** "android" builds the Hermes bundle instead. */
+  readonly platform?: "web" | "android";
+  /** For the bench's blank app, which calls no forecast service: its bundle is not checked. */
+  readonly withoutForecast?: boolean;
+}
+
+/**
+ * Runs the Expo CLI that `cwd` resolves (the app's, for a project without packages of its
+ * own) with `args`; rejects with the CLI's output when it fails.
+ */
+export function runExpo(
+  cwd: string,
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+): Promise<void> {
+  const cli = require.resolve("expo/bin/cli", { paths: [cwd] });
+  return new Promise((done, fail) => {
+    execFile(
+      process.execPath,
+      [cli, ...args],
+      { cwd, env, maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        if (error) fail(new Error(`expo ${args.join(" ")} failed:\n${stdout}\n${stderr}`));
+        else done();
+      },
+    );
+  });
+}
+
+/**
+ * The environment of a release build: offline, NODE_ENV=production (a test runner's own
+ * would otherwise leak into the bundle), and no build setting but those given.
+ */
+export function buildEnv(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith("EXPO_PUBLIC_") || name === "WEATHER_DEMO_DEVICE") delete env[name];
+  }
+  return { ...env, EXPO_OFFLINE: "1", CI: "1", NODE_ENV: "production", ...settings };
+}
+
+/** Runs `expo export` for the web (or `platform`) and checks the bundle's forecast address. */
+export async function exportApp({
+  outputDir,
+  forecastBaseUrl,
+  demoDevice = false,
+  projectRoot = PROJECT_ROOT,
+  platform = "web",
+  withoutForecast = false,
+}: ExportOptions): Promise<void> {
+  const settings: Record<string, string> = {};
+  if (forecastBaseUrl !== undefined) settings.EXPO_PUBLIC_FORECAST_BASE_URL = forecastBaseUrl;
+  if (demoDevice) settings.WEATHER_DEMO_DEVICE = "1";
+  const args = ["export", "--platform", platform, "--output-dir", outputDir];
+  await runExpo(projectRoot, args, buildEnv(settings));
+  if (!withoutForecast) {
+    checkForecastAddress(
+      resolve(projectRoot, outputDir),
+      forecastBaseUrl ?? PUBLIC_FORECAST_SERVICE,
+    );
+  }
+}

@@ -1,0 +1,67 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { checkForecastAddress } from "./bundleAddress";
+
+let root: string;
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), "weather-bundles-"));
+});
+
+afterAll(() => {
+  rmSync(root, { recursive: true, force: true });
+});
+
+/** An export folder holding one bundle file with `content`. */
+function exportWith(file: string, content: string): string {
+  const folder = mkdtempSync(join(root, "export-"));
+  mkdirSync(join(folder, "_expo"));
+  writeFileSync(join(folder, "_expo", file), content);
+  return folder;
+}
+
+const LOCAL = "http://127.0.0.1:47402";
+const PUBLIC = "https://api.open-meteo.com";
+
+it.each([
+  ["a script that calls it", "index.js", `a="${PUBLIC}";b="${LOCAL}";`, LOCAL],
+  ["a release script", "index.js", `a="${PUBLIC}";`, PUBLIC],
+  ["bytecode whose next string starts with digits", "index.hbc", `\x00Heig${LOCAL}428ISO`, LOCAL],
+])("accepts %s", (_, file, content, expected) => {
+  expect(() => checkForecastAddress(exportWith(file, content), expected)).not.toThrow();
+});
+
+it.each([
+  ["a script without it", "index.js", `a="${PUBLIC}";`, LOCAL, `does not call ${LOCAL}`],
+  [
+    "a script that calls another loopback port",
+    "index.js",
+    `a="${PUBLIC}";b="http://127.0.0.1:47403";c="${LOCAL}";`,
+    LOCAL,
+    `carries http://127.0.0.1:47403 besides ${LOCAL}`,
+  ],
+  [
+    "a release script that calls a local server",
+    "index.js",
+    `a="${PUBLIC}";b="http://localhost:8081";`,
+    PUBLIC,
+    `carries http://localhost:8081 besides ${PUBLIC}`,
+  ],
+  [
+    "bytecode that calls another loopback port",
+    "index.hbc",
+    `${PUBLIC}\x00http://127.0.0.1:8781x\x00`,
+    PUBLIC,
+    `carries http://127.0.0.1:8781 besides ${PUBLIC}`,
+  ],
+])("refuses %s", (_, file, content, expected, message) => {
+  expect(() => checkForecastAddress(exportWith(file, content), expected)).toThrow(message);
+});
+
+it("refuses an export without a bundle", () => {
+  const folder = mkdtempSync(join(root, "empty-"));
+  writeFileSync(join(folder, "index.html"), "<html></html>");
+  expect(() => checkForecastAddress(folder, PUBLIC)).toThrow("holds no bundle");
+});

@@ -1,0 +1,67 @@
+/**
+ * Checks which forecast address a finished export calls: the address is compiled into the
+ * bundle, so the bundle's own text tells, for the web's scripts and Android's bytecode alike.
+ */
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+
+/** The forecast service a build calls when its settings name no other. */
+export const PUBLIC_FORECAST_SERVICE = "https://api.open-meteo.com";
+
+// An address on this device's own loopback, as the local test servers have: the one kind
+// of address a build for the phone must never carry.
+const LOOPBACK_ADDRESS = /https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?/g;
+
+/** One bundle of an export: a .js script or .hbc bytecode, as text. */
+interface Bundle {
+  readonly path: string;
+  readonly text: string;
+  /**
+   * Hermes stores its strings end to end, with no mark between them, so an address read
+   * from bytecode may run on into the string stored after it.
+   */
+  readonly isBytecode: boolean;
+}
+
+function bundlesOf(exportDir: string): Bundle[] {
+  const bundles = readdirSync(exportDir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.(js|hbc)$/.test(entry.name))
+    .map((entry) => {
+      const path = join(entry.parentPath, entry.name);
+      // Hermes keeps ASCII strings as plain bytes, so Latin-1 reads them from bytecode too.
+      const text = readFileSync(path).toString("latin1");
+      return { path, text, isBytecode: path.endsWith(".hbc") };
+    });
+  if (bundles.length === 0) throw new Error(`The export in ${exportDir} holds no bundle`);
+  return bundles;
+}
+
+/** The text of every bundle of the export in `exportDir`, one after the other. */
+export function bundleText(exportDir: string): string {
+  return bundlesOf(exportDir)
+    .map((bundle) => bundle.text)
+    .join("\n");
+}
+
+/**
+ * Throws unless the export in `exportDir` calls `expected` (a base address such as
+ * "http://127.0.0.1:8781") and carries no loopback address but that one.
+ */
+export function checkForecastAddress(exportDir: string, expected: string): void {
+  const bundles = bundlesOf(exportDir);
+  if (!bundles.some((bundle) => bundle.text.includes(expected))) {
+    throw new Error(`The export in ${exportDir} does not call ${expected}`);
+  }
+  const others = new Set(
+    bundles.flatMap(({ text, isBytecode }) =>
+      [...text.matchAll(LOOPBACK_ADDRESS)]
+        .map(([address]) => address)
+        .filter((address) => !(isBytecode ? address.startsWith(expected) : address === expected)),
+    ),
+  );
+  if (others.size > 0) {
+    throw new Error(
+      `The export in ${exportDir} carries ${[...others].join(", ")} besides ${expected}`,
+    );
+  }
+}

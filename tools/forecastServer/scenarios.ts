@@ -1,0 +1,66 @@
+/**
+ * How the local forecast server answers "/v1/forecast": a good forecast, a failure, a
+ * broken reply, or one of the hostile replies of hostileReplies.ts.
+ */
+import type { HostileKind, HostileOptions } from "./hostileReplies";
+import { forecastReply, type ServiceReply } from "./replies";
+
+/** How the server answers "/v1/forecast". */
+export type ScenarioKind =
+  | "forecast"
+  | "notFound"
+  | "withoutCurrentWeather"
+  | "withoutContentType"
+  | "invalidJson"
+  | HostileKind;
+
+/** The reply the server gives, and how long it waits before sending it. */
+export interface Scenario extends HostileOptions {
+  readonly kind: ScenarioKind;
+  /** Days in the forecast: 7 like the service's default, or up to 16. */
+  readonly days?: number;
+  /** Held back this long before the reply goes out, to show the loading view. */
+  readonly delayMs?: number;
+}
+
+export const NORMAL_WEEK: Scenario = { kind: "forecast", days: 7 };
+
+export const JSON_TYPE = "application/json; charset=utf-8";
+
+/** A reply to send at once: status, content type (none when absent) and body. */
+export interface Reply {
+  readonly status: number;
+  readonly contentType?: string;
+  readonly body: string;
+}
+
+/**
+ * The reply to a forecast query under `scenario`; for a hostile scenario, the good
+ * forecast that its hostile reply is made from.
+ */
+export function replyFor(scenario: Scenario, query: URLSearchParams): Reply {
+  if (scenario.kind === "notFound") {
+    return { status: 404, contentType: JSON_TYPE, body: '{"error":true,"reason":"Not Found"}' };
+  }
+  if (scenario.kind === "invalidJson") {
+    return { status: 200, contentType: JSON_TYPE, body: '{"latitude":52.52,"daily":{' };
+  }
+  const latitude = Number(query.get("latitude"));
+  const longitude = Number(query.get("longitude"));
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    return {
+      status: 400,
+      contentType: JSON_TYPE,
+      body: '{"error":true,"reason":"Parameter latitude and longitude must be numbers"}',
+    };
+  }
+  const reply: Partial<ServiceReply> = forecastReply(latitude, longitude, scenario.days ?? 7);
+  if (scenario.kind === "withoutCurrentWeather") {
+    delete reply.current_weather;
+    delete reply.current_weather_units;
+  }
+  const body = JSON.stringify(reply);
+  return scenario.kind === "withoutContentType"
+    ? { status: 200, body }
+    : { status: 200, contentType: JSON_TYPE, body };
+}

@@ -1,0 +1,176 @@
+/**
+ * A local stand-in for the Open-Meteo forecast service, for the browser tests,
+ * the offline demo, the screenshots and the bench. It answers "/v1/forecast" in the real
+ * service's format, records every request it gets, and replies the way the
+ * current scenario says (scenarios.ts).
+ *
+ * Control endpoints, for callers in another process:
+ * - GET /__requests: the recorded requests as JSON; DELETE /__requests forgets them;
+ * - PUT /__scenario with a JSON {@link Scenario}: the reply from now on.
+ */
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from "node:http";
+
+import { listenOnLoopback, loopbackUrl } from "../loopback";
+import { answerHostile, isHostileKind } from "./hostileReplies";
+import { JSON_TYPE, NORMAL_WEEK, replyFor, type Reply, type Scenario } from "./scenarios";
+
+/** One request as the server received it. */
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  /** The query exactly as sent, without the "?"; empty when there was none. */
+  readonly query: string;
+  readonly headers: IncomingHttpHeaders;
+  /** When it arrived, in milliseconds since the epoch. */
+  readonly receivedAt: number;
+  /**
+   * The reply's status and body text, once it has been sent. Hostile replies record the
+   * body only where it is the good forecast and has all gone out.
+   */
+  status?: number;
+  body?: string;
+}
+
+export interface ForecastServer {
+  /** The base address, e.g. "http://127.0.0.1:8781", to build the app against. */
+  readonly url: string;
+  /** Every request so far, oldest first, control requests left out. */
+  readonly requests: readonly RecordedRequest[];
+  setScenario(scenario: Scenario): void;
+  clearRequests(): void;
+  close(): Promise<void>;
+}
+
+const CORS_HEADERS = {
+  "access-control-allow-origin": "*",
+  "access-control-allow-methods": "GET, OPTIONS",
+  "access-control-allow-headers": "*",
+  // Lets a page read the full resource timing of the replies, as the benchmark does.
+  "timing-allow-origin": "*",
+};
+
+/** Starts the server on 127.0.0.1:`port`, answering with `initial` until told otherwise. */
+export function startForecastServer(
+  port = 0,
+  initial: Scenario = NORMAL_WEEK,
+): Promise<ForecastServer> {
+  let scenario = initial;
+  const requests: RecordedRequest[] = [];
+  // Bodies still held back by a slow scenario; closing the server drops them.
+  const pending = new Set<NodeJS.Timeout>();
+  // Replies a silent scenario never sends; a change of scenario ends them.
+  const held = new Set<ServerResponse>();
+  const changeScenario = (next: Scenario) => {
+    scenario = next;
+    for (const res of held) res.destroy();
+    held.clear();
+  };
+
+  const server = createServer((req, res) => {
+    const target = new URL(req.url ?? "/", "http://127.0.0.1");
+    const rawQuery = (req.url ?? "").split("?").slice(1).join("?");
+
+    if (target.pathname === "/__requests") {
+      if (req.method === "DELETE") requests.length = 0;
+      send(res, { status: 200, contentType: JSON_TYPE, body: JSON.stringify(requests) });
+      return;
+    }
+    if (target.pathname === "/__scenario" && req.method === "PUT") {
+      readBody(req).then((text) => {
+        changeScenario(JSON.parse(text) as Scenario);
+        send(res, { status: 200, contentType: JSON_TYPE, body: text });
+      }, res.destroy.bind(res));
+      return;
+    }
+
+    const recorded: RecordedRequest = {
+      method: req.method ?? "",
+      path: target.pathname,
+      query: rawQuery,
+      headers: req.headers,
+      receivedAt: Date.now(),
+    };
+    requests.push(recorded);
+
+    let reply: Reply;
+    if (req.method === "OPTIONS") {
+      reply = { status: 204, body: "" };
+    } else if (target.pathname !== "/v1/forecast" || req.method !== "GET") {
+      reply = { status: 404, contentType: "text/plain", body: "Not Found" };
+    } else {
+      reply = replyFor(scenario, target.searchParams);
+    }
+    if (reply.status === 200 && isHostileKind(scenario.kind)) {
+      const answered = answerHostile(scenario.kind, scenario, {
+        req,
+        res,
+        headers: { ...CORS_HEADERS, "cache-control": "no-store" },
+        forecast: reply.body,
+        later: (step, delayMs) => {
+          const timer = setTimeout(() => {
+            pending.delete(timer);
+            step();
+          }, delayMs);
+          pending.add(timer);
+        },
+        hold: () => {
+          held.add(res);
+          res.once("close", () => held.delete(res));
+        },
+        record: (status, body) => {
+          recorded.status = status;
+          recorded.body = body;
+        },
+      });
+      if (answered) return;
+    }
+    const delayMs = target.pathname === "/v1/forecast" ? (scenario.delayMs ?? 0) : 0;
+    recorded.status = reply.status;
+    // The status line and headers go out at once and the body after the
+    // delay, like a slow network. Held-back headers would make Chromium queue
+    // a second request for the same address behind the first (its cache lock).
+    writeHead(res, reply);
+    res.flushHeaders();
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      recorded.body = reply.body;
+      res.end(reply.body);
+    }, delayMs);
+    pending.add(timer);
+  });
+
+  return listenOnLoopback(server, port).then((listening) => ({
+    url: loopbackUrl(listening.port),
+    requests,
+    setScenario: changeScenario,
+    clearRequests: () => {
+      requests.length = 0;
+    },
+    close: () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+      for (const res of held) res.destroy();
+      return listening.close();
+    },
+  }));
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  writeHead(res, reply);
+  res.end(reply.body);
+}
+
+function writeHead(res: ServerResponse, reply: Reply): void {
+  const headers: Record<string, string> = { ...CORS_HEADERS, "cache-control": "no-store" };
+  if (reply.contentType !== undefined) headers["content-type"] = reply.contentType;
+  res.writeHead(reply.status, headers);
+}
+
+function readBody(req: NodeJS.ReadableStream): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}
