@@ -29,16 +29,20 @@ export interface Forecast {
   readonly dailySeries?: readonly ForecastDay[];
 }
 
+/** A reply, or a member of it, that is not the JSON object it must be. */
+export class ForecastShapeError extends TypeError {}
+
 /**
  * Reads a decoded reply. "current_weather" and "daily" are kept where they
  * are objects and dropped where they are missing or null.
  *
- * Throws a TypeError, with the same texts the log shows, for a reply that is
- * not a JSON object, then for a "current_weather" or a "daily" that is
- * present but not an object, checked in that order.
+ * Throws a {@link ForecastShapeError}, a TypeError with the same texts the
+ * log shows, for a reply that is not a JSON object, then for a
+ * "current_weather" or a "daily" that is present but not an object, checked
+ * in that order.
  */
 export function readForecast(reply: unknown): Forecast {
-  if (!isJsonObject(reply)) throw new TypeError("The forecast reply is not a JSON object");
+  if (!isJsonObject(reply)) throw new ForecastShapeError("The forecast reply is not a JSON object");
   const currentConditions = objectMember(reply, "current_weather");
   const daily = objectMember(reply, "daily");
   return {
@@ -68,7 +72,7 @@ function objectMember(reply: JsonObject, name: string): JsonObject | undefined {
   const member = reply[name];
   if (member === undefined || member === null) return undefined;
   if (!isJsonObject(member))
-    throw new TypeError(`"${name}" in the forecast reply is not a JSON object`);
+    throw new ForecastShapeError(`"${name}" in the forecast reply is not a JSON object`);
   return member;
 }
 

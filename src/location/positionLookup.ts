@@ -10,6 +10,13 @@ export interface PlaceInfo {
   countryCode?: string;
 }
 
+/** The messages of the location checks' failures. */
+export const LOCATION_FAILURES = Object.freeze({
+  serviceOff: "Location services are disabled.",
+  permissionDenied: "Location permissions are denied",
+  permissionDeniedForGood: "Location permissions are permanently denied",
+});
+
 /** A failure of the app's own location checks; its printable text is its message alone. */
 export class LocationError extends Error {
   override name = "LocationError";
@@ -26,17 +33,17 @@ export class LocationError extends Error {
  */
 export async function getCurrentLocation(location: LocationService): Promise<PositionFix> {
   if (!(await location.serviceEnabled())) {
-    throw new LocationError("Location services are disabled.");
+    throw new LocationError(LOCATION_FAILURES.serviceOff);
   }
   let permission = await location.permissionStatus();
   if (permission === "denied") {
     permission = await location.askPermission();
     if (permission === "denied") {
-      throw new LocationError("Location permissions are denied");
+      throw new LocationError(LOCATION_FAILURES.permissionDenied);
     }
   }
   if (permission === "permanentlyDenied") {
-    throw new LocationError("Location permissions are permanently denied");
+    throw new LocationError(LOCATION_FAILURES.permissionDeniedForGood);
   }
   return location.positionFix();
 }

@@ -1,0 +1,94 @@
+/**
+ * The words under the loading indicator: what the screen is waiting for, or
+ * what went wrong and what the person can do about it. Pure, so that every
+ * case is a row of a table.
+ */
+import { failureKind, type FailureKind, type RefreshOutcome } from "./refreshOutcome";
+import type { WeatherScreenRecord } from "./weatherScreenState";
+
+/** Where the app runs, which decides where a permission is given back. */
+export type StatusPlatform = "android" | "browser";
+
+/** The line under the indicator: a plain sentence, and the exact technical text where there is one. */
+export interface StatusLine {
+  readonly sentence: string;
+  /** The failure as the app recorded it ("Error: …"), for whoever needs the details. */
+  readonly detail?: string;
+}
+
+/** Shown until the first refresh cycle has ended. */
+export const LOADING_TEXT = "Loading...";
+
+const ANDROID_SETTINGS = "your phone's Settings, under Apps, Weather Now, Permissions";
+const SITE_SETTINGS = "the site's settings, under the icon beside the address";
+
+/** How to start over where there is no retry of the app's own. */
+function startAgain(platform: StatusPlatform): string {
+  return platform === "android" ? "open the app again" : "reload the page";
+}
+
+/** Common status codes by name; the others are told by their number alone. */
+const STATUS_NAMES: ReadonlyMap<number, string> = new Map([
+  [400, "Bad Request"],
+  [401, "Unauthorized"],
+  [403, "Forbidden"],
+  [404, "Not Found"],
+  [408, "Request Timeout"],
+  [429, "Too Many Requests"],
+  [500, "Internal Server Error"],
+  [502, "Bad Gateway"],
+  [503, "Service Unavailable"],
+  [504, "Gateway Timeout"],
+]);
+
+function statusName(status: number): string {
+  const name = STATUS_NAMES.get(status);
+  return name === undefined ? `status ${status}` : `status ${status}, ${name}`;
+}
+
+/** The plain sentence for a kind of failure. */
+export function failureSentence(failure: FailureKind, platform: StatusPlatform): string {
+  const again = startAgain(platform);
+  switch (failure.kind) {
+    case "serviceOff":
+      return "Location services are off. Turn them on to see the forecast for where you are.";
+    case "permissionDenied":
+      return platform === "android"
+        ? `Weather Now was not allowed to use your location. Open the app again to be asked once more, or allow it in ${ANDROID_SETTINGS}.`
+        : `This page was not allowed to use your location. Reload it to be asked once more, or allow it in ${SITE_SETTINGS}.`;
+    case "permissionDeniedForGood":
+      return platform === "android"
+        ? `Weather Now may not use your location. Allow it in ${ANDROID_SETTINGS}, then open the app again.`
+        : `This site may not use your location. Allow it in ${SITE_SETTINGS}, then reload the page.`;
+    case "noPosition":
+      return `Your position could not be found. Check that location is on, then ${again}.`;
+    case "unreachable":
+      return `The forecast service cannot be reached. Check the internet connection, then ${again}.`;
+    case "status":
+      return `The forecast service answered with an error (${statusName(failure.status)}). Try again later: ${again}.`;
+    case "unreadable":
+      return "The forecast service sent a reply that cannot be read.";
+  }
+}
+
+/**
+ * The line under the indicator for a record that is not in the loaded view,
+ * and how the last refresh ended (undefined while the first is running).
+ * The place name never shows here: under an indicator it would read as
+ * progress.
+ */
+export function statusLine(
+  record: WeatherScreenRecord,
+  outcome: RefreshOutcome | undefined,
+  platform: StatusPlatform,
+): StatusLine {
+  if (outcome === undefined) return { sentence: LOADING_TEXT };
+  if (!outcome.ok) {
+    return {
+      sentence: failureSentence(failureKind(outcome.step, outcome.error), platform),
+      detail: record.placeLabel,
+    };
+  }
+  if (record.dailySeries) return { sentence: "Today's conditions are missing from the forecast." };
+  return { sentence: "The forecast came without any days to show." };
+}
