@@ -1,3 +1,4 @@
+import { failureText } from "./failureText";
 import { locationService } from "./locationService.web";
 
 type Outcome =
@@ -94,6 +95,18 @@ it("fails a fix with the browser's own text", async () => {
 
   await expect(failure).rejects.toBeInstanceOf(Error);
   await expect(failure).rejects.toThrow("User denied Geolocation");
+});
+
+it.each([
+  [{ code: 1, message: "User denied Geolocation" }, "User denied Geolocation"],
+  [{ code: 2, message: "" }, "Geolocation error 2"],
+])("prints a failed fix %j once, without a prefix of its own", async (error, text) => {
+  fakeBrowser({ outcome: { error } });
+
+  const failure = await locationService.positionFix().catch((error: unknown) => error);
+
+  expect(String(failure)).toBe(text);
+  expect(failureText(failure)).toBe(text);
 });
 
 it("counts the service as on only where the browser has the Geolocation API", async () => {

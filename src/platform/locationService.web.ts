@@ -4,6 +4,19 @@ import type { LocationService, PermissionStatus, PositionFix } from "./locationS
 /** `GeolocationPositionError.PERMISSION_DENIED`, which not every engine exposes as a global. */
 const PERMISSION_DENIED = 1;
 
+/**
+ * A position the browser could not give. Its printable text is the browser's
+ * own words alone, as the failure texts of the location checks are, so that a
+ * label made from it does not say "Error: " twice.
+ */
+class GeolocationFailure extends Error {
+  override name = "GeolocationFailure";
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** The browser's answer to a position request, turned into a promise. */
 function requestPosition(options: PositionOptions): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
@@ -72,7 +85,7 @@ export const locationService: LocationService = {
     } catch (error) {
       if (error instanceof Error) throw error;
       const { code, message } = error as GeolocationPositionError;
-      throw new Error(message || `Geolocation error ${code}`);
+      throw new GeolocationFailure(message || `Geolocation error ${code}`);
     }
   },
 
