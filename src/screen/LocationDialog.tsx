@@ -32,23 +32,32 @@ export function LocationDialog({ isShown, onEnable, onDismiss }: LocationDialogP
       navigationBarTranslucent
     >
       <View style={styles.backdrop}>
-        <Pressable
+        {/* A tap outside the dialog closes it. The backdrop takes taps but
+            never focus: a focusable backdrop would be where the keyboard
+            starts, outlined round the whole window, and Enter on it would
+            close the dialog unread. Escape and the back button close it too. */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityLabel="Close"
+          onStartShouldSetResponder={isTap}
+          onResponderRelease={onDismiss}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
           testID="dialog-backdrop"
         />
         {isShown && (
           <View
             style={[styles.dialog, palette.dialog]}
-            accessibilityRole="alert"
+            role="alertdialog"
             aria-modal
-            accessibilityLabel={LOCATION_DIALOG_TITLE}
+            aria-labelledby={TITLE_ID}
+            aria-describedby={CONTENT_ID}
           >
-            <Text style={[styles.title, palette.text]} role="heading">
+            <Text style={[styles.title, palette.text]} role="heading" nativeID={TITLE_ID}>
               {LOCATION_DIALOG_TITLE}
             </Text>
-            <Text style={[styles.content, palette.secondaryText]}>{LOCATION_DIALOG_CONTENT}</Text>
+            <Text style={[styles.content, palette.secondaryText]} nativeID={CONTENT_ID}>
+              {LOCATION_DIALOG_CONTENT}
+            </Text>
             <View style={styles.actions}>
               <Pressable
                 accessibilityRole="button"
@@ -64,6 +73,13 @@ export function LocationDialog({ isShown, onEnable, onDismiss }: LocationDialogP
       </View>
     </Modal>
   );
+}
+
+const TITLE_ID = "location-dialog-title";
+const CONTENT_ID = "location-dialog-content";
+
+function isTap(): boolean {
+  return true;
 }
 
 const styles = StyleSheet.create({

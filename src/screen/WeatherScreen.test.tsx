@@ -199,7 +199,11 @@ describe("the location-services prompt", () => {
     ["the back button", () => fireEvent(screen.UNSAFE_getByType(Modal), "requestClose")],
     [
       "a tap outside",
-      () => fireEvent.press(screen.getByTestId("dialog-backdrop", { includeHiddenElements: true })),
+      () =>
+        fireEvent(
+          screen.getByTestId("dialog-backdrop", { includeHiddenElements: true }),
+          "responderRelease",
+        ),
     ],
   ])("closed with %s, does nothing further for the rest of the run", async (_way, dismiss) => {
     const { services, firstFrame, flush } = await renderScreen((s) => (s.location.enabled = false));
