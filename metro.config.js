@@ -2,6 +2,8 @@
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
+const { withContentSecurityPolicy } = require("./tools/contentSecurityPolicy");
+
 const config = getDefaultConfig(__dirname);
 
 /**
@@ -35,5 +37,8 @@ if (process.env.WEATHER_DEMO_DEVICE === "1") {
     return context.resolveRequest(context, moduleName, platform);
   };
 }
+
+// Every web export carries the content security policy for the forecast address it calls.
+withContentSecurityPolicy(config, process.env);
 
 module.exports = config;

@@ -71,13 +71,12 @@ const LOADING_FAILURES: {
   {
     name: "a redirect to a cleartext address off the device",
     scenario: { kind: "redirect", redirectTo: `http://${ELSEWHERE}:${PORTS.e2eForecast}` },
-    failure: "Error: Refused a redirect to a cleartext address",
-    // The target did answer with the forecast: it is the app that refuses it.
+    // The page's content security policy lets it connect to the forecast address alone, so
+    // the browser refuses the redirect before the target is asked (the app's own check on
+    // redirect targets is tested without a browser).
+    failure: "TypeError: Failed to fetch",
     served: (requests) =>
-      expect(requests.filter((request) => request.headers.host?.startsWith(ELSEWHERE))).toEqual([
-        expect.objectContaining({ status: 200, body: expect.any(String) }),
-        expect.objectContaining({ status: 200, body: expect.any(String) }),
-      ]),
+      expect(requests.filter((request) => request.headers.host?.startsWith(ELSEWHERE))).toEqual([]),
   },
 ];
 

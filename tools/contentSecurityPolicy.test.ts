@@ -1,0 +1,171 @@
+import { dirname } from "node:path";
+
+import { DEFAULT_FORECAST_BASE_URL } from "../src/forecast/forecastRequest";
+import {
+  checkPagePolicy,
+  contentSecurityPolicy,
+  forecastOrigin,
+  policyElement,
+  withContentSecurityPolicy,
+} from "./contentSecurityPolicy";
+
+const policyFor = (connect: string) =>
+  "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+  `connect-src ${connect}; img-src 'self' data:; base-uri 'none'; form-action 'none'; ` +
+  "object-src 'none'";
+
+describe("the policy", () => {
+  it.each([
+    [undefined, "https://api.open-meteo.com"],
+    ["", "https://api.open-meteo.com"],
+    ["https://api.open-meteo.com", "https://api.open-meteo.com"],
+    ["http://127.0.0.1:8781", "http://127.0.0.1:8781"],
+    ["https://weather.example:8443/base/", "https://weather.example:8443"],
+    ["https://weather.example:443/v1/?x=1", "https://weather.example"],
+    ["HTTPS://Weather.Example/", "https://weather.example"],
+    // Builds the app refuses at launch, which then talk to no server at all.
+    ["ftp://weather.example", "'none'"],
+    ["not an address", "'none'"],
+  ])("for the setting %p lets the page connect to %s alone", (setting, connect) => {
+    expect(contentSecurityPolicy(forecastOrigin(setting))).toBe(policyFor(connect));
+  });
+
+  it("names the app's own forecast service when the build names none", () => {
+    expect(forecastOrigin(undefined)).toBe(new URL(DEFAULT_FORECAST_BASE_URL).origin);
+  });
+});
+
+/** An artifact as Expo's serializer hands it on. */
+interface Artifact {
+  type: string;
+  filename: string;
+  source: string;
+  metadata: Record<string, unknown>;
+}
+
+type Serializer = (...args: unknown[]) => Promise<unknown>;
+
+/** A Metro configuration whose Expo serializer gives one script, as `output` asks. */
+function configWithSerializer(result: () => unknown) {
+  const expoSerializer = Object.assign(async () => result(), { __originalSerializer: null });
+  return { serializer: { customSerializer: expoSerializer as Serializer } };
+}
+
+const script = (): Artifact => ({
+  type: "js",
+  filename: "_expo/static/js/web/index.js",
+  source: "",
+  metadata: {},
+});
+
+async function serialize(
+  setting: string | undefined,
+  platform: string,
+  output: string | undefined,
+  result: () => unknown = () => ({ artifacts: [script()], assets: [] }),
+) {
+  const config = configWithSerializer(result);
+  withContentSecurityPolicy(config as any, { EXPO_PUBLIC_FORECAST_BASE_URL: setting });
+  const graph = { transformOptions: { platform } };
+  return config.serializer.customSerializer("index.ts", [], graph, {
+    serializerOptions: output === undefined ? undefined : { output },
+  });
+}
+
+describe("the serializer of a build", () => {
+  it("adds the policy of the build's forecast address to a web export's page", async () => {
+    const result = (await serialize("http://127.0.0.1:8781", "web", "static")) as {
+      artifacts: Artifact[];
+    };
+    expect(result.artifacts).toEqual([
+      script(),
+      expect.objectContaining({
+        type: "css-external",
+        source: policyElement(policyFor("http://127.0.0.1:8781")),
+      }),
+    ]);
+  });
+
+  it.each([
+    ["an Android export", "android", "static"],
+    ["the dev server", "web", undefined],
+  ])("leaves %s as it is", async (_case, platform, output) => {
+    const result = { artifacts: [script()], assets: [] };
+    await expect(serialize(undefined, platform, output, () => result)).resolves.toEqual({
+      artifacts: [script()],
+      assets: [],
+    });
+  });
+
+  it("fails a web export whose serializer gives no artifacts to put the policy in", async () => {
+    await expect(serialize(undefined, "web", "static", () => "code")).rejects.toThrow(
+      "the web export would have no policy",
+    );
+  });
+
+  it("keeps the marks by which Expo knows its own serializer", () => {
+    const config = configWithSerializer(() => undefined);
+    withContentSecurityPolicy(config as any, {});
+    expect(config.serializer.customSerializer).toHaveProperty("__originalSerializer", null);
+  });
+});
+
+describe("Expo's page writer", () => {
+  // Expo's own code that writes the export's page from the template and the artifacts.
+  const cli = dirname(
+    require.resolve("@expo/cli/package.json", { paths: [require.resolve("expo")] }),
+  );
+  const { serializeHtmlWithAssets } = jest.requireActual<{
+    serializeHtmlWithAssets: (options: object) => string;
+  }>(`${cli}/build/src/start/server/metro/serializeHtml`);
+
+  it("puts the policy in the page's head, before the scripts", async () => {
+    const { artifacts } = (await serialize(undefined, "web", "static")) as {
+      artifacts: Artifact[];
+    };
+    const html = serializeHtmlWithAssets({
+      isExporting: true,
+      resources: artifacts,
+      template: "<html><head><title>Weather Now</title></head><body></body></html>",
+      baseUrl: "",
+    });
+    expect(() => checkPagePolicy(html, undefined)).not.toThrow();
+    expect(html).toMatch(
+      /<\/title><meta http-equiv="Content-Security-Policy" content="[^"]+" \/><\/head>/,
+    );
+  });
+});
+
+describe("checkPagePolicy", () => {
+  const head = (policies: string) =>
+    `<html><head><meta charset="utf-8" /><title>Weather Now</title>${policies}</head>` +
+    `<body><script src="/index.js" defer></script></body></html>`;
+  const element = (connect: string) => policyElement(policyFor(connect));
+
+  it("accepts a page with the build's policy in its head", () => {
+    expect(() =>
+      checkPagePolicy(head(element("http://127.0.0.1:8781")), "http://127.0.0.1:8781"),
+    ).not.toThrow();
+  });
+
+  it.each([
+    ["no policy", head(""), "carries 0 content security policies instead of one"],
+    [
+      "two policies",
+      head(element("https://api.open-meteo.com") + element("https://api.open-meteo.com")),
+      "carries 2 content security policies instead of one",
+    ],
+    [
+      "another forecast origin",
+      head(element("https://api.open-meteo.com")),
+      "connect-src https://api.open-meteo.com;",
+    ],
+    [
+      "the policy after a script",
+      head("").replace("</body>", `${element("http://127.0.0.1:8781")}</body>`),
+      "comes after its head or its first script",
+    ],
+  ])("refuses a page with %s", (_case, html, failure) => {
+    expect(() => checkPagePolicy(html, "http://127.0.0.1:8781")).toThrow(failure);
+  });
+});
