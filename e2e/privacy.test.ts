@@ -31,6 +31,10 @@ for (const { name, scenario } of OUTCOMES) {
   test(`after ${name} the position has gone to the forecast server only, and no console line holds it`, async ({
     page,
   }) => {
+    const sources: { text: string; url: string }[] = [];
+    page.on("console", (message) =>
+      sources.push({ text: message.text(), url: message.location().url }),
+    );
     const watch = await openApp(page, scenario);
     await expect.poll(async () => (await forecastRequests()).length).toBe(2);
     await expect(weatherScreen(page).greeting).toBeVisible();
@@ -48,6 +52,14 @@ for (const { name, scenario } of OUTCOMES) {
     for (const line of watch.console) {
       for (const coordinate of COORDINATES) expect(line).not.toContain(coordinate);
     }
+    // The browser reports a failed request in its own console under the request's address;
+    // every other message comes from the page's scripts, whose addresses hold no position.
+    const fromPosition = sources.filter(({ url }) => COORDINATES.some((c) => url.includes(c)));
+    for (const { text, url } of fromPosition) {
+      expect(text).toMatch(/^Failed to load resource: /);
+      expect(url).toMatch(`${FORECAST_ORIGIN}/v1/forecast?`);
+    }
+    if (scenario === NORMAL_WEEK) expect(fromPosition).toEqual([]);
     expect(watch.errors).toEqual([]);
   });
 }
