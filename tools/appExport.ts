@@ -9,6 +9,7 @@ import { execFile } from "node:child_process";
 import { resolve } from "node:path";
 
 import { checkForecastAddress, PUBLIC_FORECAST_SERVICE } from "./bundleAddress";
+import { checkContentSecurityPolicy } from "./contentSecurityPolicy";
 
 export const PROJECT_ROOT = resolve(__dirname, "..");
 
@@ -65,7 +66,10 @@ export function buildEnv(settings: Record<string, string> = {}): NodeJS.ProcessE
   return { ...env, EXPO_OFFLINE: "1", CI: "1", NODE_ENV: "production", ...settings };
 }
 
-/** Runs `expo export` for the web (or `platform`) and checks the bundle's forecast address. */
+/**
+ * Runs `expo export` for the web (or `platform`) and checks the bundle's forecast address
+ * and, on the web, the page's content security policy.
+ */
 export async function exportApp({
   outputDir,
   forecastBaseUrl,
@@ -84,5 +88,10 @@ export async function exportApp({
       resolve(projectRoot, outputDir),
       forecastBaseUrl ?? PUBLIC_FORECAST_SERVICE,
     );
+    // Metro's configuration adds the policy; a build without it, or with another forecast
+    // origin in it, fails here.
+    if (platform === "web") {
+      checkContentSecurityPolicy(resolve(projectRoot, outputDir), forecastBaseUrl);
+    }
   }
 }
