@@ -18,32 +18,42 @@ export interface DemoServers {
 
 /**
  * Builds the demo and serves it with a local forecast server, both on
- * 127.0.0.1 and on fixed ports. Fails with a plain message when a port is
- * taken, most likely by another demo.
+ * 127.0.0.1 and on fixed ports. The servers take their ports before the build
+ * starts, so a port that is taken, most likely by another demo, fails at
+ * once with a plain message instead of after the build.
  */
 export async function buildAndServeDemo(scenario: Scenario): Promise<DemoServers> {
-  console.log("Building the web app with the demo device…");
-  await exportApp({
-    outputDir: DEMO_EXPORT_DIR,
-    forecastBaseUrl: loopbackUrl(PORTS.demoForecast),
-    demoDevice: true,
-  });
   const forecast = await listen("forecast server", PORTS.demoForecast, () =>
     startForecastServer(PORTS.demoForecast, scenario),
   );
-  const web = await listen("web server", PORTS.demoWeb, () =>
+  const servers = await listen("web server", PORTS.demoWeb, () =>
+    // Files are read as they are asked for, so the export can follow.
     startStaticServer(join(PROJECT_ROOT, DEMO_EXPORT_DIR), PORTS.demoWeb),
-  ).catch(async (error: unknown) => {
-    await forecast.close();
-    throw error;
-  });
-  return {
-    forecast,
-    web,
-    close: async () => {
-      await Promise.all([web.close(), forecast.close()]);
+  ).then(
+    (web): DemoServers => ({
+      forecast,
+      web,
+      close: async () => {
+        await Promise.all([web.close(), forecast.close()]);
+      },
+    }),
+    async (error: unknown) => {
+      await forecast.close();
+      throw error;
     },
-  };
+  );
+  try {
+    console.log("Building the web app with the demo device…");
+    await exportApp({
+      outputDir: DEMO_EXPORT_DIR,
+      forecastBaseUrl: loopbackUrl(PORTS.demoForecast),
+      demoDevice: true,
+    });
+  } catch (error) {
+    await servers.close();
+    throw error;
+  }
+  return servers;
 }
 
 async function listen<T>(what: string, port: number, start: () => Promise<T>): Promise<T> {

@@ -102,7 +102,7 @@ function currentWeather({ time, ...conditions }: CurrentWeather) {
 export type ServiceReply = ReturnType<typeof serviceReply>;
 
 /** One day of the weather the server reports, repeated for longer forecasts. */
-interface DayWeather {
+export interface DayWeather {
   readonly code: number;
   readonly maxC: number;
   readonly minC: number;
@@ -132,19 +132,32 @@ export const DAY_WEATHER: readonly DayWeather[] = [
   { code: 0, maxC: 21.7, minC: 10.2 },
 ];
 
+/** The weather of `days` days from `firstDate` ("YYYY-MM-DD", local) at a latitude. */
+export type WeatherSource = (
+  latitude: number,
+  firstDate: string,
+  days: number,
+) => readonly DayWeather[];
+
+/** {@link DAY_WEATHER} from the first day, wherever and whenever. */
+const fixedWeather: WeatherSource = (_latitude, _firstDate, days) =>
+  Array.from({ length: days }, (_, i) => DAY_WEATHER[i % DAY_WEATHER.length]!);
+
 /**
  * The reply the service gives for the app's query at a position: `days` days of
- * {@link DAY_WEATHER} from today in the place's time zone, current conditions of the hour.
+ * `weather` ({@link DAY_WEATHER} unless given) from today in the place's time zone, current
+ * conditions of the hour.
  */
 export function forecastReply(
   latitude: number,
   longitude: number,
   days: number,
   now: Date = new Date(),
+  weatherSource: WeatherSource = fixedWeather,
 ): ServiceReply {
   const timezone = timeZoneAt(latitude, longitude);
   const local = localParts(now, timezone);
-  const weather = Array.from({ length: days }, (_, i) => DAY_WEATHER[i % DAY_WEATHER.length]!);
+  const weather = weatherSource(latitude, local.date, days);
   const today = weather[0]!;
   const quarter = Math.floor(local.minute / 15) * 15;
   const place: ReplyPlace = {

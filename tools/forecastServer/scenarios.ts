@@ -4,10 +4,12 @@
  */
 import type { HostileKind, HostileOptions } from "./hostileReplies";
 import { forecastReply, type ServiceReply } from "./replies";
+import { seasonalDays } from "./seasonal";
 
 /** How the server answers "/v1/forecast". */
 export type ScenarioKind =
   | "forecast"
+  | "seasonal"
   | "notFound"
   | "withoutCurrentWeather"
   | "withoutContentType"
@@ -24,6 +26,9 @@ export interface Scenario extends HostileOptions {
 }
 
 export const NORMAL_WEEK: Scenario = { kind: "forecast", days: 7 };
+
+/** A week of weather that suits the place and the season, as the demo shows it. */
+export const SEASONAL_WEEK: Scenario = { kind: "seasonal", days: 7 };
 
 export const JSON_TYPE = "application/json; charset=utf-8";
 
@@ -54,7 +59,11 @@ export function replyFor(scenario: Scenario, query: URLSearchParams): Reply {
       body: '{"error":true,"reason":"Parameter latitude and longitude must be numbers"}',
     };
   }
-  const reply: Partial<ServiceReply> = forecastReply(latitude, longitude, scenario.days ?? 7);
+  const days = scenario.days ?? 7;
+  const reply: Partial<ServiceReply> =
+    scenario.kind === "seasonal"
+      ? forecastReply(latitude, longitude, days, new Date(), seasonalDays)
+      : forecastReply(latitude, longitude, days);
   if (scenario.kind === "withoutCurrentWeather") {
     delete reply.current_weather;
     delete reply.current_weather_units;
