@@ -1,8 +1,25 @@
-import cities from "city-timezones/data/cityMap.json";
-
 import { distanceKm, MAX_TOWN_DISTANCE_KM, nearestTown } from "./nearestTown";
+import places from "./placeTable.data";
 
-const town = (name: string, lat: number, lng: number) => ({ name, lat, lng });
+interface Town {
+  readonly name: string;
+  readonly lat: number;
+  readonly lng: number;
+}
+
+const town = (name: string, lat: number, lng: number): Town => ({ name, lat, lng });
+
+/** The name of the town nearest to a position, through the search over their coordinates. */
+function nearestName(towns: readonly Town[], latitude: number, longitude: number) {
+  const positions = { latitudes: towns.map((t) => t.lat), longitudes: towns.map((t) => t.lng) };
+  return towns[nearestTown(positions, latitude, longitude)]?.name;
+}
+
+/** The town of the packed table nearest to a position, as its name and country code. */
+function nearestPlace(latitude: number, longitude: number) {
+  const index = nearestTown(places, latitude, longitude);
+  return index < 0 ? undefined : { city: places.name(index), iso2: places.countryCode(index) };
+}
 
 /** Degrees of latitude that span this many kilometres. */
 const degreesFor = (km: number) => km / distanceKm(0, 0, 1, 0);
@@ -11,9 +28,9 @@ describe("nearestTown", () => {
   it("finds a town up to the cut-off and none beyond it", () => {
     const towns = [town("Equator", 0, 0)];
 
-    expect(nearestTown(towns, degreesFor(MAX_TOWN_DISTANCE_KM - 0.01), 0)?.name).toBe("Equator");
-    expect(nearestTown(towns, degreesFor(MAX_TOWN_DISTANCE_KM + 0.01), 0)).toBeUndefined();
-    expect(nearestTown([], 0, 0)).toBeUndefined();
+    expect(nearestName(towns, degreesFor(MAX_TOWN_DISTANCE_KM - 0.01), 0)).toBe("Equator");
+    expect(nearestName(towns, degreesFor(MAX_TOWN_DISTANCE_KM + 0.01), 0)).toBeUndefined();
+    expect(nearestName([], 0, 0)).toBeUndefined();
   });
 
   test.each([
@@ -33,11 +50,11 @@ describe("nearestTown", () => {
     ],
     ["by distance, not by order", [town("far", 1, 0.3), town("near", 1, 0.1)], 1, 0, "near"],
   ])("measures %s", (_, towns, latitude, longitude, expected) => {
-    expect(nearestTown(towns, latitude, longitude)?.name).toBe(expected);
+    expect(nearestName(towns, latitude, longitude)).toBe(expected);
   });
 });
 
-describe("nearestTown over the bundled cities", () => {
+describe("nearestTown over the packed place table", () => {
   test.each([
     ["Berlin", 52.52, 13.405, "Berlin", "DE"],
     ["Sydney", -33.87, 151.21, "Sydney", "AU"],
@@ -53,14 +70,15 @@ describe("nearestTown over the bundled cities", () => {
       "AQ",
     ],
   ])("places %s", (_, latitude, longitude, city, iso2) => {
-    expect(nearestTown(cities, latitude, longitude)).toMatchObject({ city, iso2 });
+    expect(nearestPlace(latitude, longitude)).toEqual({ city, iso2 });
   });
 
   test.each([
     ["the mid-Atlantic", 0, -30],
     ["the North Pole", 90, 0],
     ["Point Nemo", -48.88, -123.39],
+    ["0, 0, where the city list put Oymyakon", 0, 0],
   ])("places nothing at %s", (_, latitude, longitude) => {
-    expect(nearestTown(cities, latitude, longitude)).toBeUndefined();
+    expect(nearestPlace(latitude, longitude)).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
-/** Where a town lies, in degrees. */
-export interface TownPosition {
-  readonly lat: number;
-  readonly lng: number;
+/** Where the towns lie, in degrees: town i at `latitudes[i]`, `longitudes[i]`. */
+export interface TownPositions {
+  readonly latitudes: ArrayLike<number>;
+  readonly longitudes: ArrayLike<number>;
 }
 
 /** How far a position may lie from a town and still count as being in it. */
@@ -10,21 +10,22 @@ export const MAX_TOWN_DISTANCE_KM = 50;
 const EARTH_RADIUS_KM = 6371.0088;
 const RADIANS_PER_DEGREE = Math.PI / 180;
 
+// Read once: a lookup calls them for thousands of towns, and where the global
+// object is not a plain one (Jest's sandbox) each read of Math is slow.
+const { abs, asin, cos, min, sin, sqrt } = Math;
+
 /** The great-circle distance by the haversine formula; right across the antimeridian and at the poles. */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const sinHalfDLat = Math.sin(((lat2 - lat1) * RADIANS_PER_DEGREE) / 2);
-  const sinHalfDLng = Math.sin(((lng2 - lng1) * RADIANS_PER_DEGREE) / 2);
+  const sinHalfDLat = sin(((lat2 - lat1) * RADIANS_PER_DEGREE) / 2);
+  const sinHalfDLng = sin(((lng2 - lng1) * RADIANS_PER_DEGREE) / 2);
   const h =
     sinHalfDLat * sinHalfDLat +
-    Math.cos(lat1 * RADIANS_PER_DEGREE) *
-      Math.cos(lat2 * RADIANS_PER_DEGREE) *
-      sinHalfDLng *
-      sinHalfDLng;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+    cos(lat1 * RADIANS_PER_DEGREE) * cos(lat2 * RADIANS_PER_DEGREE) * sinHalfDLng * sinHalfDLng;
+  return 2 * EARTH_RADIUS_KM * asin(min(1, sqrt(h)));
 }
 
 /**
- * The town nearest to a position, or nothing when none lies within
+ * The index of the town nearest to a position, or -1 when none lies within
  * `maxDistanceKm`; of towns at the same distance, the first listed.
  *
  * A linear scan that allocates nothing. A town whose latitude alone puts it
@@ -33,21 +34,22 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
  * exactly, so neither the antimeridian nor the poles can mislead the choice
  * the way a flat-map approximation does.
  */
-export function nearestTown<T extends TownPosition>(
-  towns: readonly T[],
+export function nearestTown(
+  towns: TownPositions,
   latitude: number,
   longitude: number,
   maxDistanceKm: number = MAX_TOWN_DISTANCE_KM,
-): T | undefined {
+): number {
+  const { latitudes, longitudes } = towns;
   const maxDLatDegrees = maxDistanceKm / (EARTH_RADIUS_KM * RADIANS_PER_DEGREE);
-  let nearest: T | undefined;
+  let nearest = -1;
   let nearestKm = maxDistanceKm;
-  for (let i = 0; i < towns.length; i++) {
-    const town = towns[i]!;
-    if (Math.abs(town.lat - latitude) > maxDLatDegrees) continue;
-    const km = distanceKm(latitude, longitude, town.lat, town.lng);
-    if (km < nearestKm || (nearest === undefined && km === nearestKm)) {
-      nearest = town;
+  for (let i = 0; i < latitudes.length; i++) {
+    const townLatitude = latitudes[i]!;
+    if (abs(townLatitude - latitude) > maxDLatDegrees) continue;
+    const km = distanceKm(latitude, longitude, townLatitude, longitudes[i]!);
+    if (km < nearestKm || (nearest < 0 && km === nearestKm)) {
+      nearest = i;
       nearestKm = km;
     }
   }

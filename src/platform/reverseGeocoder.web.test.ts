@@ -1,8 +1,6 @@
-import cityMap from "city-timezones/data/cityMap.json";
-
-import { createReverseGeocoder, type City } from "./reverseGeocoder.web";
-
-const CITIES: readonly City[] = cityMap;
+import type { PlaceTable } from "./placeTable";
+import places from "./placeTable.data";
+import { createReverseGeocoder } from "./reverseGeocoder.web";
 
 test.each([
   ["Berlin", 52.52, 13.405, [{ locality: "Berlin", isoCountryCode: "DE" }]],
@@ -14,21 +12,21 @@ test.each([
   ],
   ["the mid-Atlantic", 0, -30, []],
 ])("places %s", async (_, latitude, longitude, expected) => {
-  const geocoder = createReverseGeocoder(async () => CITIES);
+  const geocoder = createReverseGeocoder(async () => places);
 
   await expect(geocoder.placemarksAt(latitude, longitude)).resolves.toEqual(expected);
 });
 
-it("loads the city list once, and again only after a failed load", async () => {
-  const loadCities = jest
-    .fn<Promise<readonly City[]>, []>()
+it("loads the place table once, and again only after a failed load", async () => {
+  const loadTable = jest
+    .fn<Promise<PlaceTable>, []>()
     .mockRejectedValueOnce(new Error("Loading chunk failed"))
-    .mockResolvedValue(CITIES);
-  const geocoder = createReverseGeocoder(loadCities);
+    .mockResolvedValue(places);
+  const geocoder = createReverseGeocoder(loadTable);
 
   await expect(geocoder.placemarksAt(52.52, 13.405)).rejects.toThrow("Loading chunk failed");
   await geocoder.placemarksAt(52.52, 13.405);
   await geocoder.placemarksAt(-33.87, 151.21);
 
-  expect(loadCities).toHaveBeenCalledTimes(2);
+  expect(loadTable).toHaveBeenCalledTimes(2);
 });

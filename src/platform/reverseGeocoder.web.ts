@@ -1,50 +1,40 @@
-// The browser has no geocoder, so the nearest town is looked up offline in a list of world cities that is fetched on the first lookup.
+// The browser has no geocoder, so the nearest town is looked up offline in a table of world towns that is fetched on the first lookup.
 import { nearestTown } from "./nearestTown";
+import type { PlaceTable } from "./placeTable";
 import type { Placemark, ReverseGeocoder } from "./reverseGeocoder.types";
 
-/** The members of a city-timezones record that a placemark needs. */
-export interface City {
-  readonly city: string;
-  /** Alpha-2, except for a few places the list has no code for (Kosovo, Somaliland): -99 or empty. */
-  readonly iso2: string | number;
-  readonly lat: number;
-  readonly lng: number;
-}
-
-const ALPHA2 = /^[A-Z]{2}$/;
-
 /**
- * A geocoder over the cities that `loadCities` yields, asked for on the first
+ * A geocoder over the towns that `loadTable` yields, asked for on the first
  * lookup and kept from then on; a failed load is forgotten, so the next
- * lookup tries again. It gives at most one placemark: the nearest city within
- * 50 km, named as the list names it, or none out at sea and in empty country.
- * A city the list has no country code for comes with an empty one.
+ * lookup tries again. It gives at most one placemark: the nearest town within
+ * 50 km, named as the table names it, or none out at sea and in empty country.
+ * A town the table has no country code for comes with an empty one.
  */
-export function createReverseGeocoder(loadCities: () => Promise<readonly City[]>): ReverseGeocoder {
-  let cities: Promise<readonly City[]> | undefined;
-  const citiesOnce = () => {
-    cities ??= loadCities().catch((error: unknown) => {
-      cities = undefined;
+export function createReverseGeocoder(loadTable: () => Promise<PlaceTable>): ReverseGeocoder {
+  let table: Promise<PlaceTable> | undefined;
+  const tableOnce = () => {
+    table ??= loadTable().catch((error: unknown) => {
+      table = undefined;
       throw error;
     });
-    return cities;
+    return table;
   };
   return {
     placemarksAt: async (latitude, longitude): Promise<Placemark[]> => {
-      const town = nearestTown(await citiesOnce(), latitude, longitude);
-      if (town === undefined) return [];
-      const code = typeof town.iso2 === "string" && ALPHA2.test(town.iso2) ? town.iso2 : "";
-      return [{ locality: town.city, isoCountryCode: code }];
+      const towns = await tableOnce();
+      const town = nearestTown(towns, latitude, longitude);
+      if (town < 0) return [];
+      return [{ locality: towns.name(town), isoCountryCode: towns.countryCode(town) }];
     },
   };
 }
 
 /**
- * The browser's geocoder. The list (about 7,300 cities, 1.9 MB of JSON) comes
- * through a dynamic import, which the web build puts in a chunk of its own,
- * so it stays out of the bundle that starts the app.
+ * The browser's geocoder. The table (about 7,300 towns of city-timezones'
+ * list, packed into 160 KB by scripts/buildPlaceTable.ts) comes through a
+ * dynamic import, which the web build puts in a chunk of its own, so it stays
+ * out of the bundle that starts the app.
  */
-export const reverseGeocoder: ReverseGeocoder = createReverseGeocoder(async () => {
-  const data = await import("city-timezones/data/cityMap.json");
-  return data.default as readonly City[];
-});
+export const reverseGeocoder: ReverseGeocoder = createReverseGeocoder(
+  async () => (await import("./placeTable.data")).default,
+);
