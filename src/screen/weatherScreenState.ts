@@ -11,6 +11,8 @@ import { failureText } from "../platform/failureText";
 import type { LocationService, PositionFix } from "../platform/locationService.types";
 import type { Log } from "../platform/log.types";
 import type { ReverseGeocoder } from "../platform/reverseGeocoder.types";
+import { timelineMark } from "../platform/timelineMark";
+import { TIMELINE_MARKS } from "../platform/timelineMark.types";
 
 /** Everything the screen shows of the forecast, as one immutable record. */
 export interface WeatherScreenRecord {
@@ -124,6 +126,8 @@ export class WeatherScreenState {
     const { currentConditions, dailySeries } = reply.value;
     const cityName = place.cityName ?? "Unknown";
     const countryCode = place.countryCode ?? "";
+    // Where the render cost starts: what follows is drawing the forecast.
+    timelineMark(TIMELINE_MARKS.weatherInHand);
     this.commit({ currentConditions, dailySeries, placeLabel: `${cityName}, ${countryCode}` });
   }
 
