@@ -1,7 +1,5 @@
-// On Android the library comes with the app's one bundle, which holds every module anyway.
-import library from "i18n-iso-countries";
-import english from "i18n-iso-countries/langs/en.json";
-
+// On Android the codes come with the app's one bundle, which holds every module anyway.
 import type { LoadCountryLibrary } from "./countryLibrary.types";
+import { COUNTRY_CODES } from "./countryTable.data";
 
-export const loadCountryLibrary: LoadCountryLibrary = async () => ({ library, english });
+export const loadCountryLibrary: LoadCountryLibrary = async () => COUNTRY_CODES;

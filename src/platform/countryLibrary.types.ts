@@ -1,13 +1,6 @@
-import type { LocaleData } from "i18n-iso-countries";
-
-/** The parts of i18n-iso-countries that the country table uses. */
-export interface CountryLibrary {
-  registerLocale(localeData: LocaleData): void;
-  alpha2ToAlpha3(alpha2: string): string | undefined;
-}
-
-/** Loads i18n-iso-countries with its English names, which it does not register by itself. */
-export type LoadCountryLibrary = () => Promise<{
-  readonly library: CountryLibrary;
-  readonly english: LocaleData;
-}>;
+/**
+ * Loads the codes of i18n-iso-countries' list, as scripts/buildCountryTable.ts
+ * writes them: each country's alpha-2 code and then its alpha-3 code, five
+ * letters a country.
+ */
+export type LoadCountryLibrary = () => Promise<string>;

@@ -1,3 +1,5 @@
+import countries from "i18n-iso-countries";
+
 import { createCountryTable } from "./countryTable";
 
 async function readyTable() {
@@ -44,4 +46,24 @@ it("picks the entry by code alone, whatever the language", async () => {
 
   await expect(table.alpha3For("de", "FR")).resolves.toEqual({ alpha2: "FR", alpha3: "FRA" });
   await expect(table.alpha3For("", "FR")).resolves.toEqual({ alpha2: "FR", alpha3: "FRA" });
+});
+
+it("answers every other two-letter code as i18n-iso-countries does", async () => {
+  const table = await readyTable();
+  const letters = [..."ABCDEFGHIJKLMNOPQRSTUVWXYZ"];
+  const codes = letters
+    .flatMap((first) => letters.map((second) => first + second))
+    .filter((code) => !["BU", "DD", "FX", "TP", "YD", "ZR"].includes(code));
+
+  const answers = await Promise.all(
+    codes.map((code) =>
+      table.alpha3For("en", code).then(
+        (details) => details.alpha3,
+        () => undefined,
+      ),
+    ),
+  );
+
+  expect(answers).toEqual(codes.map((code) => countries.alpha2ToAlpha3(code)));
+  expect(answers.filter((answer) => answer !== undefined)).toHaveLength(250);
 });

@@ -1,5 +1,5 @@
 import { loadCountryLibrary } from "./countryLibrary";
-import type { CountryLibrary, LoadCountryLibrary } from "./countryLibrary.types";
+import type { LoadCountryLibrary } from "./countryLibrary.types";
 import type { CountryDetails, CountryTable } from "./countryTable.types";
 
 /** Codes withdrawn from ISO 3166-1 that a geocoder may still deliver, with the codes that replaced them. */
@@ -12,30 +12,35 @@ const WITHDRAWN_CODES: ReadonlyMap<string, string> = new Map([
   ["ZR", "CD"],
 ]);
 
-/** Only upper-case alpha-2 codes are looked up, which also keeps `Object`'s own members out of reach. */
+/** Only upper-case alpha-2 codes are looked up: the scan below matches any text at a country's start. */
 const ALPHA2 = /^[A-Z]{2}$/;
 
+/** The alpha-3 code paired with `alpha2` in the codes, five letters a country, if any. */
+function alpha3In(codes: string, alpha2: string): string | undefined {
+  for (let at = 0; at < codes.length; at += 5) {
+    if (codes.startsWith(alpha2, at)) return codes.slice(at + 2, at + 5);
+  }
+  return undefined;
+}
+
 /**
- * A country table over i18n-iso-countries. Its browser build, which the app
- * bundles on every platform, starts with no locale registered (unlike the
- * Node build the tests would otherwise see), so `initialise` registers the
- * English names before the table counts as ready. Lookups are exact: a
- * lower-case code is not in the table. `load` fetches the library, which in
- * the browser arrives as chunks of its own while the app starts.
+ * A country table over the codes of i18n-iso-countries' list, which
+ * scripts/buildCountryTable.ts takes out of the library at build time, so the
+ * app carries neither the library nor its names. Lookups are exact: a
+ * lower-case code is not in the table. `load` fetches the codes, which in the
+ * browser arrive as a chunk of their own while the app starts.
  */
 export function createCountryTable(load: LoadCountryLibrary = loadCountryLibrary): CountryTable {
-  let countries: CountryLibrary | undefined;
+  let codes: string | undefined;
   return {
     initialise: async () => {
-      const { library, english } = await load();
-      library.registerLocale(english);
-      countries = library;
+      codes = await load();
     },
     alpha3For: async (_language, code) => {
-      if (!countries) throw new Error("Country table is not ready");
+      if (codes === undefined) throw new Error("Country table is not ready");
       const alpha2 = WITHDRAWN_CODES.get(code) ?? code;
-      const alpha3 = ALPHA2.test(alpha2) ? countries.alpha2ToAlpha3(alpha2) : undefined;
-      if (typeof alpha3 !== "string") throw new Error(`Unknown country code: "${code}"`);
+      const alpha3 = ALPHA2.test(alpha2) ? alpha3In(codes, alpha2) : undefined;
+      if (alpha3 === undefined) throw new Error(`Unknown country code: "${code}"`);
       return { alpha2, alpha3 } satisfies CountryDetails;
     },
   };
