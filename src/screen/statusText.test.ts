@@ -71,7 +71,7 @@ describe("statusLine", () => {
     expect(statusLine(INITIAL_RECORD, undefined, "android")).toEqual({ sentence: "Loading..." });
   });
 
-  it("gives a failure's sentence, with the recorded failure text as its detail", () => {
+  it("gives a failure's sentence, with the failure's own text as its detail", () => {
     const line = statusLine(
       record({ placeLabel: "Error: Exception: Failed to load weather data" }),
       failed(new ForecastStatusError(502)),
@@ -81,7 +81,20 @@ describe("statusLine", () => {
       sentence:
         "The forecast service answered with an error (status 502, Bad Gateway). " +
         "Try again later: open the app again.",
-      detail: "Error: Exception: Failed to load weather data",
+      detail: "Exception: Failed to load weather data",
+    });
+  });
+
+  it("gives a platform's failure text once, though the label says Error twice", () => {
+    const line = statusLine(
+      record({ placeLabel: "Error: Error: Current location is unavailable" }),
+      { ok: false, step: "position", error: new Error("Current location is unavailable") },
+      "android",
+    );
+    expect(line).toEqual({
+      sentence:
+        "Your position could not be found. Check that location is on, then open the app again.",
+      detail: "Error: Current location is unavailable",
     });
   });
 

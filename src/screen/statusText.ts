@@ -3,6 +3,7 @@
  * what went wrong and what the person can do about it. Pure, so that every
  * case is a row of a table.
  */
+import { failureText } from "../platform/failureText";
 import { failureKind, type FailureKind, type RefreshOutcome } from "./refreshOutcome";
 import type { WeatherScreenRecord } from "./weatherScreenState";
 
@@ -12,7 +13,10 @@ export type StatusPlatform = "android" | "browser";
 /** The line under the indicator: a plain sentence, and the exact technical text where there is one. */
 export interface StatusLine {
   readonly sentence: string;
-  /** The failure as the app recorded it ("Error: …"), for whoever needs the details. */
+  /**
+   * The failure's own text, as the log line after "Error fetching weather: "
+   * gives it, for whoever needs the details.
+   */
   readonly detail?: string;
 }
 
@@ -75,7 +79,8 @@ export function failureSentence(failure: FailureKind, platform: StatusPlatform):
  * The line under the indicator for a record that is not in the loaded view,
  * and how the last refresh ended (undefined while the first is running).
  * The place name never shows here: under an indicator it would read as
- * progress.
+ * progress. Nor does the failure label "Error: …", whose prefix a platform's
+ * own failure text may already carry ("Error: Error: …").
  */
 export function statusLine(
   record: WeatherScreenRecord,
@@ -86,7 +91,7 @@ export function statusLine(
   if (!outcome.ok) {
     return {
       sentence: failureSentence(failureKind(outcome.step, outcome.error), platform),
-      detail: record.placeLabel,
+      detail: failureText(outcome.error),
     };
   }
   if (record.dailySeries) return { sentence: "Today's conditions are missing from the forecast." };
