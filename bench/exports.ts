@@ -18,7 +18,11 @@ export interface ExportDirs {
   readonly android: string;
 }
 
-const dirsOf = (root: string): ExportDirs => ({
+/**
+ * The export folders of the project in `root`. Another checkout of the app, built for the
+ * bench's forecast server into these folders, can be measured in place of this one.
+ */
+export const dirsOf = (root: string): ExportDirs => ({
   web: join(root, WEB_DIR),
   android: join(root, ANDROID_DIR),
 });
@@ -27,15 +31,18 @@ export const APP_EXPORTS = dirsOf(PROJECT_ROOT);
 export const BASELINE_EXPORTS = dirsOf(BASELINE_ROOT);
 
 /**
- * Builds the four exports, one at a time, the app against the bench's forecast server.
- * Each export checks the forecast address in its bundle; the baseline calls none.
+ * Builds the exports, one at a time: the baseline's, and the app's against the bench's
+ * forecast server unless `withApp` is false. Each export checks the forecast address in
+ * its bundle; the baseline calls none.
  */
-export async function buildExports(): Promise<void> {
+export async function buildExports({ withApp = true } = {}): Promise<void> {
   const forecastBaseUrl = loopbackUrl(PORTS.benchForecast);
   for (const platform of ["web", "android"] as const) {
     const outputDir = platform === "web" ? WEB_DIR : ANDROID_DIR;
-    console.log(`Exporting the app for ${platform}...`);
-    await exportApp({ outputDir, platform, forecastBaseUrl });
+    if (withApp) {
+      console.log(`Exporting the app for ${platform}...`);
+      await exportApp({ outputDir, platform, forecastBaseUrl });
+    }
     console.log(`Exporting the baseline for ${platform}...`);
     await exportApp({ outputDir, platform, projectRoot: BASELINE_ROOT, withoutForecast: true });
   }

@@ -11,11 +11,17 @@ export const SELECTED_DAY = '[data-testid="selected-day"]';
 export interface ProbeRecord {
   /** performance.now() when the centre panel first showed a temperature in °C. */
   temperatureAt?: number;
+  /** When the main thread first had nothing to do after that: a task posted then has run. */
+  temperatureIdleAt?: number;
+  /** When the frame after it began its work (its requestAnimationFrame callbacks). */
+  temperatureFrameAt?: number;
+  /** When that frame had been painted: a task posted from its callbacks has run. */
+  temperaturePaintedAt?: number;
   /** performance.now() of the last change to the document. */
   lastMutationAt: number;
   /** Settles once the page has had its first contentful paint. */
   readonly painted: Promise<void>;
-  /** Settles once the loaded view's temperature is in the document. */
+  /** Settles once the frame that shows the loaded view's temperature has been painted. */
   readonly loaded: Promise<void>;
   /** Settles once both forecast replies the app asks for at start have ended. */
   readonly bothRepliesEnded: Promise<void>;
@@ -37,7 +43,9 @@ export const NAME_HELPER = "globalThis.__name = globalThis.__name || ((target) =
  * Installed before the page's own scripts: records when the loaded view's
  * temperature ("23°C") is first in the document, and when the document last
  * changed. The observer's callback runs in the microtask right after the
- * change, so the time is that of the commit that made it, not of a paint.
+ * change, so the time is that of the commit that made it; from there the probe
+ * follows the temperature to the frame that shows it: when the main thread
+ * was first idle, when the next frame began, and when it had been painted.
  */
 export function installProbe(): void {
   let onLoaded = () => {};
@@ -79,9 +87,30 @@ export function installProbe(): void {
     record.lastMutationAt = now;
     if (record.temperatureAt === undefined && showsTemperature()) {
       record.temperatureAt = now;
-      onLoaded();
+      // Tasks the commit queued (React's effects) run before this message.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        record.temperatureIdleAt = performance.now();
+        channel.port1.close();
+      };
+      channel.port2.postMessage(null);
+      requestAnimationFrame(() => {
+        record.temperatureFrameAt = performance.now();
+        setTimeout(() => {
+          record.temperaturePaintedAt = performance.now();
+          onLoaded();
+        }, 0);
+      });
     }
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+}
+
+/** When a script's download began and ended, in ms since navigation start. */
+export interface ScriptTiming {
+  /** The script's path on the page's server, e.g. "/loadingView.js". */
+  readonly path: string;
+  readonly startTime: number;
+  readonly responseEnd: number;
 }
 
 /** The page's timing so far, in ms since navigation start. */
@@ -89,31 +118,46 @@ export interface PageTiming {
   readonly firstContentfulPaint?: number;
   /** The forecast requests' resource timing, in the order they ended. */
   readonly forecasts: readonly { startTime: number; responseEnd: number }[];
+  /**
+   * The app's "weather-in-hand" marks: each refresh makes one when it has both the
+   * forecast and the place, just before it commits them. An app without them gives none.
+   */
+  readonly weatherInHand: readonly number[];
   readonly temperatureAt?: number;
+  readonly temperatureIdleAt?: number;
+  readonly temperatureFrameAt?: number;
+  readonly temperaturePaintedAt?: number;
   readonly lastMutationAt: number;
   readonly now: number;
-  /** Scripts whose download began before the first contentful paint. */
-  readonly scriptsBeforePaint: readonly string[];
+  /** Every script the page loaded, in the order their downloads began. */
+  readonly scripts: readonly ScriptTiming[];
 }
 
-export function readTiming(): PageTiming {
+/** Reads the page's timing; `markName` is the app's mark of a forecast and place in hand. */
+export function readTiming(markName: string): PageTiming {
   const paint = performance.getEntriesByName("first-contentful-paint")[0];
   const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-  const fcp = paint?.startTime;
+  const probe = window.__bench;
   return {
-    firstContentfulPaint: fcp,
+    firstContentfulPaint: paint?.startTime,
     forecasts: resources
       .filter((entry) => new URL(entry.name).pathname === "/v1/forecast" && entry.responseEnd > 0)
       .map((entry) => ({ startTime: entry.startTime, responseEnd: entry.responseEnd }))
       .sort((a, b) => a.responseEnd - b.responseEnd),
-    temperatureAt: window.__bench.temperatureAt,
-    lastMutationAt: window.__bench.lastMutationAt,
+    weatherInHand: performance.getEntriesByName(markName, "mark").map((mark) => mark.startTime),
+    temperatureAt: probe.temperatureAt,
+    temperatureIdleAt: probe.temperatureIdleAt,
+    temperatureFrameAt: probe.temperatureFrameAt,
+    temperaturePaintedAt: probe.temperaturePaintedAt,
+    lastMutationAt: probe.lastMutationAt,
     now: performance.now(),
-    scriptsBeforePaint: resources
-      .filter(
-        (entry) => entry.initiatorType === "script" && fcp !== undefined && entry.startTime < fcp,
-      )
-      .map((entry) => new URL(entry.name).pathname),
+    scripts: resources
+      .filter((entry) => entry.initiatorType === "script")
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        startTime: entry.startTime,
+        responseEnd: entry.responseEnd,
+      })),
   };
 }
 

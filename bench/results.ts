@@ -36,24 +36,32 @@ export function machineOf(chromium: string, loadAverage: Machine["loadAverage"])
   };
 }
 
-/** Writes the results, formatted as the repository's Prettier check expects. */
-export async function writeResults(run: {
-  machine: Machine;
-  runs: number;
-  figures: Figures;
-  table: string;
-}): Promise<void> {
+/**
+ * Writes the results to `path`, formatted as the repository's Prettier check expects: the
+ * run and the machine, then each figure under its own key (`firstFrameMs`,
+ * `timeToWeatherMs.slow4g`, ...), then the targets and the printed table.
+ */
+export async function writeResults(
+  path: string,
+  run: { machine: Machine; runs: number; figures: Figures; table: string },
+): Promise<void> {
   const results = {
     date: new Date().toISOString(),
     machine: run.machine,
-    runsEach: { app: run.runs * 2, baseline: run.runs * 2 },
-    figures: run.figures,
+    loadsEach: { loopback: run.runs * 2, slow4g: run.runs },
+    ...run.figures,
     targets: TARGETS,
     table: run.table,
   };
   const text = await format(JSON.stringify(results), {
-    ...(await resolveConfig(RESULTS_PATH)),
+    ...(await resolveConfig(path)),
     parser: "json",
   });
-  writeFileSync(RESULTS_PATH, text);
+  writeFileSync(path, text);
+}
+
+/** The figures of a results file; older files keep them under "figures". */
+export function figuresIn(results: unknown): Figures {
+  const record = results as { figures?: Figures };
+  return record.figures ?? (results as Figures);
 }

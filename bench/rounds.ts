@@ -1,10 +1,12 @@
 /**
  * The rounds of the bench: app and baseline loaded in turn, each in a fresh browser
- * context, with what each load measured.
+ * context, on loopback and over slow 4G, with what each load measured.
  */
 import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
 
+import { TIMELINE_MARKS } from "../src/platform/timelineMark.types";
 import type { ForecastServer } from "../tools/forecastServer/server";
+import { emulateNetwork, SLOW_4G, type NetworkProfile } from "./network";
 import {
   installProbe,
   NAME_HELPER,
@@ -31,16 +33,31 @@ const CARDS_TAPPED = [1, 2, 3];
 /** One page load and what was measured in it. */
 export interface Run {
   readonly timing: PageTiming;
-  readonly heapUsedBytes: number;
+  /** Measured on loopback loads only. */
+  readonly heapUsedBytes?: number;
   readonly cardTaps: readonly TapTiming[];
   readonly unitPresses: readonly TapTiming[];
 }
 
 /** The counted loads of all rounds, by kind. */
 export interface Measurements {
+  /** On loopback, with a 7-day reply (the service's default). */
   readonly app7: Run[];
+  /** On loopback, with a 16-day reply, and the taps. */
   readonly app16: Run[];
   readonly baseline: Run[];
+  /** Over slow 4G, with a 7-day reply. */
+  readonly appSlow4g: Run[];
+  readonly baselineSlow4g: Run[];
+}
+
+/** How one load goes. */
+interface Load {
+  readonly kind: "app" | "baseline";
+  /** Taps the day cards and the unit button once the view has settled. */
+  readonly taps?: boolean;
+  /** Loopback when absent. */
+  readonly network?: NetworkProfile;
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -53,7 +70,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 /** Waits until the document has not changed for {@link QUIET_MS}. */
 async function settle(page: Page): Promise<PageTiming> {
   for (let waited = 0; waited < 15_000; waited += 100) {
-    const timing = await page.evaluate(readTiming);
+    const timing = await page.evaluate(readTiming, TIMELINE_MARKS.weatherInHand);
     if (timing.now - timing.lastMutationAt >= QUIET_MS) return timing;
     await page.waitForTimeout(100);
   }
@@ -82,35 +99,41 @@ async function tap(page: Page, target: Locator): Promise<TapTiming> {
   return timing;
 }
 
-/** `promise`, or a failure saying `what` if it has not settled within 15 s. */
+/** `promise`, or a failure saying `what` if it has not settled within 30 s. */
 function inTime<T>(promise: Promise<T>, what: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(what)), 15_000);
+    timer = setTimeout(() => reject(new Error(what)), 30_000);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** Loads `url` in a fresh context; in the app, waits for both forecasts and taps with `taps`. */
-async function runOnce(
-  browser: Browser,
-  url: string,
-  kind: "app" | "baseline",
-  taps: boolean,
-): Promise<Run> {
+/**
+ * Loads `url` in a fresh context. On loopback it waits for both forecasts of the app and
+ * for the page to settle, then measures the heap and makes the taps `load` asks for; over
+ * a slow network it stops once the weather (or, in the baseline, the first frame) is shown.
+ */
+async function runOnce(browser: Browser, url: string, load: Load): Promise<Run> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(url, { waitUntil: "load" });
+    if (load.network) await emulateNetwork(page, load.network);
+    await page.goto(url, { waitUntil: "commit" });
     await inTime(
       page.evaluate(() => window.__bench.painted),
       "The page never painted",
     );
-    if (kind === "app") {
+    if (load.kind === "app") {
       await inTime(
         page.evaluate(() => window.__bench.loaded),
         "No forecast reached the screen",
       );
+    }
+    if (load.network) {
+      const timing = await page.evaluate(readTiming, TIMELINE_MARKS.weatherInHand);
+      return { timing, cardTaps: [], unitPresses: [] };
+    }
+    if (load.kind === "app") {
       // The second refresh, started after the first frame, has to land too before
       // the view counts as settled.
       await inTime(
@@ -122,7 +145,7 @@ async function runOnce(
     const heap = await heapUsedBytes(page);
     const cardTaps: TapTiming[] = [];
     const unitPresses: TapTiming[] = [];
-    if (taps) {
+    if (load.taps) {
       for (const index of CARDS_TAPPED) {
         cardTaps.push(await tap(page, page.getByTestId(`day-card-${index}`)));
       }
@@ -137,9 +160,10 @@ async function runOnce(
 }
 
 /**
- * Loads app and baseline alternately, each in a fresh context: app with a
- * 7-day reply, baseline, app with a 16-day reply and taps, baseline. One
- * round first warms the browser and the file cache and is not counted.
+ * Loads app and baseline alternately, each in a fresh context. On loopback: app with a
+ * 7-day reply, baseline, app with a 16-day reply and taps, baseline; then over slow 4G:
+ * app with a 7-day reply, baseline. One round first warms the browser and the file cache
+ * and is not counted.
  */
 export async function measure(
   browser: Browser,
@@ -147,20 +171,34 @@ export async function measure(
   urls: { app: string; baseline: string },
   runs: number,
 ): Promise<Measurements> {
-  const result: Measurements = { app7: [], app16: [], baseline: [] };
+  const result: Measurements = {
+    app7: [],
+    app16: [],
+    baseline: [],
+    appSlow4g: [],
+    baselineSlow4g: [],
+  };
   for (let round = 0; round <= runs; round++) {
     const counted = round > 0;
     forecast.setScenario({ kind: "forecast", days: 7 });
-    const app7 = await runOnce(browser, urls.app, "app", false);
-    const baseline1 = await runOnce(browser, urls.baseline, "baseline", false);
+    const app7 = await runOnce(browser, urls.app, { kind: "app" });
+    const baseline1 = await runOnce(browser, urls.baseline, { kind: "baseline" });
     forecast.setScenario({ kind: "forecast", days: 16 });
-    const app16 = await runOnce(browser, urls.app, "app", true);
-    const baseline2 = await runOnce(browser, urls.baseline, "baseline", false);
+    const app16 = await runOnce(browser, urls.app, { kind: "app", taps: true });
+    const baseline2 = await runOnce(browser, urls.baseline, { kind: "baseline" });
+    forecast.setScenario({ kind: "forecast", days: 7 });
+    const appSlow = await runOnce(browser, urls.app, { kind: "app", network: SLOW_4G });
+    const baselineSlow = await runOnce(browser, urls.baseline, {
+      kind: "baseline",
+      network: SLOW_4G,
+    });
     forecast.clearRequests();
     if (!counted) continue;
     result.app7.push(app7);
     result.app16.push(app16);
     result.baseline.push(baseline1, baseline2);
+    result.appSlow4g.push(appSlow);
+    result.baselineSlow4g.push(baselineSlow);
     console.log(`Round ${round} of ${runs} done`);
   }
   return result;

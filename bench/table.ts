@@ -1,5 +1,8 @@
-/** The bench's table: medians with the range of the runs, app beside baseline and target. */
-import { TARGETS, type Figures } from "./figures";
+/**
+ * The bench's table: medians with the range of the runs, app beside baseline and target,
+ * and, given the figures of an earlier run, the app's figures then.
+ */
+import { TARGETS, type AppOnly, type Compared, type Figures } from "./figures";
 import { totalOf } from "./sizes";
 import type { Summary } from "./stats";
 
@@ -7,7 +10,11 @@ const ms = (value: number) => value.toFixed(1);
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 
-function cell(summary: Summary, show: (value: number) => string): string {
+type Show = (value: number) => string;
+
+function cell(summary: Summary | number | undefined, show: Show): string {
+  if (summary === undefined) return "";
+  if (typeof summary === "number") return show(summary);
   return `${show(summary.median)} (${show(summary.min)}–${show(summary.max)})`;
 }
 
@@ -16,93 +23,140 @@ function target(value: number, bound: number, unit: "×" | "ms"): string {
   return `≤ ${bound} ${unit}: ${value <= bound ? "met" : "missed"}`;
 }
 
-/** A row that compares app with baseline, and holds their ratio to a target. */
-function ratioRow(
-  label: string,
-  figure: { app: string; baseline: string; ratio: number },
-  bound: number,
-): string[] {
-  return [
-    label,
-    figure.app,
-    figure.baseline,
-    figure.ratio.toFixed(2),
-    target(figure.ratio, bound, "×"),
-  ];
+/** The ratio column, with the earlier run's ratio beside it where there is one. */
+function ratioCell(now: number, then: number | undefined): string {
+  return then === undefined ? now.toFixed(2) : `${now.toFixed(2)} (was ${then.toFixed(2)})`;
 }
 
-/** A row of the app alone, with a target in milliseconds for its median when it has one. */
-function appRow(label: string, summary: Summary, bound?: number): string[] {
-  return [
-    label,
-    cell(summary, ms),
-    "",
-    "",
-    bound === undefined ? "" : target(summary.median, bound, "ms"),
-  ];
+/** Reads a figure from a run's figures, or nothing where an older run lacks it. */
+type Pick<T> = (figures: Figures) => T | undefined;
+
+function attempt<T>(figures: Figures | undefined, pick: Pick<T>): T | undefined {
+  if (!figures) return undefined;
+  try {
+    return pick(figures);
+  } catch {
+    return undefined;
+  }
 }
 
-export function tableOf(f: Figures): string {
+export function tableOf(f: Figures, before?: Figures): string {
+  const hasBefore = before !== undefined;
+  const row = (label: string, then: string, now: string, ...rest: string[]) =>
+    hasBefore ? [label, then, now, ...rest] : [label, now, ...rest];
+
+  /** App against baseline, with their ratio held to `bound` where one is given. */
+  const comparedRow = (
+    label: string,
+    pick: Pick<Compared<Summary | number>>,
+    show: Show,
+    bound?: number,
+  ): string[] => {
+    const now = pick(f)!;
+    const then = attempt(before, pick);
+    return row(
+      label,
+      cell(then?.app, show),
+      cell(now.app, show),
+      cell(now.baseline, show),
+      ratioCell(now.ratio, then?.ratio),
+      bound === undefined ? "" : target(now.ratio, bound, "×"),
+    );
+  };
+
+  /** The app alone, with a target in milliseconds for its median where it has one. */
+  const appRow = (label: string, pick: Pick<AppOnly>, bound?: number): string[] => {
+    const now = pick(f)!;
+    const then = attempt(before, pick);
+    return row(
+      label,
+      cell(then?.app, ms),
+      cell(now.app, ms),
+      "",
+      "",
+      bound === undefined ? "" : target(now.app.median, bound, "ms"),
+    );
+  };
+
+  const sizeRow = (label: string, pick: Pick<{ app: number; baseline: number }>): string[] => {
+    const now = pick(f)!;
+    const then = attempt(before, pick);
+    return row(label, cell(then?.app, kb), kb(now.app), kb(now.baseline), "", "");
+  };
+
+  const header = row(
+    "figure",
+    "before: app",
+    hasBefore ? "after: app" : "app",
+    "baseline",
+    hasBefore ? "after / baseline" : "app / baseline",
+    "target",
+  );
   const rows: string[][] = [
-    ["figure", "app", "baseline", "app / baseline", "target"],
-    ratioRow(
-      "first frame, ms",
-      {
-        app: cell(f.firstFrameMs.app, ms),
-        baseline: cell(f.firstFrameMs.baseline, ms),
-        ratio: f.firstFrameMs.ratio,
-      },
-      TARGETS.firstFrameRatio,
+    header,
+    comparedRow("first frame, ms", (x) => x.firstFrameMs, ms, TARGETS.firstFrameRatio),
+    comparedRow("first frame, slow 4G, ms", (x) => x.firstFrameSlow4gMs, ms),
+    comparedRow(
+      "time to weather, loopback, ms (baseline: its first frame)",
+      (x) => x.timeToWeatherMs.loopback,
+      ms,
     ),
-    appRow("reply to screen, 7 days, ms", f.replyToScreenMs.sevenDays),
+    comparedRow(
+      "time to weather, slow 4G, ms (baseline: its first frame)",
+      (x) => x.timeToWeatherMs.slow4g,
+      ms,
+      TARGETS.timeToWeatherSlow4gRatio,
+    ),
+    appRow("render cost, 7 days, ms", (x) => x.renderCostMs.sevenDays),
+    appRow("render cost, 16 days, ms", (x) => x.renderCostMs.sixteenDays, TARGETS.renderCost16Ms),
+    appRow("  of which to the DOM, 16 days", (x) => x.renderToDomMs.sixteenDays),
+    appRow("tap day card to frame, ms", (x) => x.tapToFrameMs.dayCard, TARGETS.dayCardTapMs),
     appRow(
-      "reply to screen, 16 days, ms",
-      f.replyToScreenMs.sixteenDays,
-      TARGETS.replyToScreen16Ms,
+      "press unit button to frame, ms",
+      (x) => x.tapToFrameMs.unitButton,
+      TARGETS.unitButtonMs,
     ),
-    appRow("tap day card to frame, ms", f.tapToFrameMs.dayCard, TARGETS.tapToFrameMs),
-    appRow("press unit button to frame, ms", f.tapToFrameMs.unitButton, TARGETS.tapToFrameMs),
-    appRow("  of which to the DOM, card", f.tapToDomMs.dayCard),
-    appRow("  of which to the DOM, unit", f.tapToDomMs.unitButton),
-    ratioRow(
-      "JS heap used, MB",
-      {
-        app: cell(f.heapUsedBytes.app, mb),
-        baseline: cell(f.heapUsedBytes.baseline, mb),
-        ratio: f.heapUsedBytes.ratio,
-      },
-      TARGETS.heapRatio,
-    ),
-    ratioRow(
-      "initial JS, gzip KB",
-      {
-        app: kb(f.initialJsGzipBytes.app),
-        baseline: kb(f.initialJsGzipBytes.baseline),
-        ratio: f.initialJsGzipBytes.ratio,
-      },
-      TARGETS.initialJsGzipRatio,
-    ),
-    [
-      "lazy JS chunks, gzip KB",
-      kb(totalOf(f.lazyJs.app).gzipBytes),
-      kb(totalOf(f.lazyJs.baseline).gzipBytes),
-      "",
-      "",
-    ],
-    ["fonts, KB", kb(totalOf(f.fonts.app).bytes), kb(totalOf(f.fonts.baseline).bytes), "", ""],
-    ratioRow(
+    appRow("  of which to the DOM, card", (x) => x.tapToDomMs.dayCard),
+    appRow("  of which to the DOM, unit", (x) => x.tapToDomMs.unitButton),
+    comparedRow("JS heap used, MB", (x) => x.heapUsedBytes, mb, TARGETS.heapRatio),
+    comparedRow("initial JS, gzip KB", (x) => x.initialJsGzipBytes, kb, TARGETS.initialJsGzipRatio),
+    sizeRow("lazy JS chunks, gzip KB", (x) => ({
+      app: totalOf(x.lazyJs.app).gzipBytes,
+      baseline: totalOf(x.lazyJs.baseline).gzipBytes,
+    })),
+    sizeRow("fonts, KB", (x) => ({
+      app: totalOf(x.fonts.app).bytes,
+      baseline: totalOf(x.fonts.baseline).bytes,
+    })),
+    comparedRow(
       "Android Hermes bundle, KB",
-      {
-        app: kb(f.androidBundleBytes.app),
-        baseline: kb(f.androidBundleBytes.baseline),
-        ratio: f.androidBundleBytes.ratio,
-      },
+      (x) => x.androidBundleBytes,
+      kb,
       TARGETS.androidBundleRatio,
     ),
   ];
-  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
-  const line = (row: string[]) =>
-    `| ${row.map((text, column) => text.padEnd(widths[column]!)).join(" | ")} |`;
+  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((r) => r[column]!.length)));
+  const line = (r: string[]) =>
+    `| ${r.map((text, column) => text.padEnd(widths[column]!)).join(" | ")} |`;
   const rule = `|${widths.map((width) => "-".repeat(width + 2)).join("|")}|`;
   return [line(rows[0]!), rule, ...rows.slice(1).map(line)].join("\n");
+}
+
+/** Lines saying which scripts had finished loading before the first paint, and how often. */
+export function scriptLinesOf(f: Figures): string[] {
+  const kinds = [
+    ["app, loopback", f.scriptsBeforePaint.app],
+    ["baseline, loopback", f.scriptsBeforePaint.baseline],
+    ["app, slow 4G", f.scriptsBeforePaint.appSlow4g],
+    ["baseline, slow 4G", f.scriptsBeforePaint.baselineSlow4g],
+  ] as const;
+  return kinds.map(([kind, scripts]) => {
+    const listed = scripts
+      .filter((script) => script.requested > 0)
+      .map(
+        (script) =>
+          `${script.path} (finished in ${script.finished}, requested in ${script.requested} of ${script.of})`,
+      );
+    return `Scripts before the first paint, ${kind}: ${listed.join("; ") || "none"}`;
+  });
 }
