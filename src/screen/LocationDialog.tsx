@@ -5,6 +5,7 @@ import {
   LOCATION_DIALOG_CONTENT,
   LOCATION_DIALOG_TITLE,
 } from "../location/locationPrompt";
+import { useReduceMotion } from "./reduceMotion";
 
 export interface LocationDialogProps {
   isShown: boolean;
@@ -21,15 +22,18 @@ export interface LocationDialogProps {
  */
 export function LocationDialog({ isShown, onEnable, onDismiss }: LocationDialogProps) {
   const isDark = useColorScheme() === "dark";
+  const isMotionReduced = useReduceMotion();
   const palette = isDark ? dark : light;
   return (
     <Modal
       transparent
       visible={isShown}
-      animationType="fade"
+      animationType={isMotionReduced ? "none" : "fade"}
       onRequestClose={onDismiss}
       statusBarTranslucent
       navigationBarTranslucent
+      aria-labelledby={TITLE_ID}
+      aria-describedby={CONTENT_ID}
     >
       <View style={styles.backdrop}>
         {/* A tap outside the dialog closes it. The backdrop takes taps but
@@ -45,13 +49,7 @@ export function LocationDialog({ isShown, onEnable, onDismiss }: LocationDialogP
           testID="dialog-backdrop"
         />
         {isShown && (
-          <View
-            style={[styles.dialog, palette.dialog]}
-            role="alertdialog"
-            aria-modal
-            aria-labelledby={TITLE_ID}
-            aria-describedby={CONTENT_ID}
-          >
+          <View style={[styles.dialog, palette.dialog]}>
             <Text style={[styles.title, palette.text]} role="heading" nativeID={TITLE_ID}>
               {LOCATION_DIALOG_TITLE}
             </Text>

@@ -55,9 +55,9 @@ it('starts keyboard focus on "Enable", the only place the keyboard can go', () =
   expect(tabStops).toEqual([enableButton()]);
 });
 
-it("is an alert dialog named by its title and described by its text", () => {
+it("is a modal dialog named by its title and described by its text", () => {
   showDialog();
-  const dialog = document.querySelector('[role="alertdialog"]');
+  const dialog = document.querySelector('[role="dialog"][aria-modal="true"]');
   const labelId = dialog?.getAttribute("aria-labelledby");
   const descriptionId = dialog?.getAttribute("aria-describedby");
   expect(document.getElementById(labelId ?? "")?.textContent).toBe("Location Services Disabled");

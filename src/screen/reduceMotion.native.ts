@@ -1,0 +1,25 @@
+// On Android the setting is read asynchronously, so the first frame moves as usual and a calm one follows; the browser's sibling answers at once.
+import { useEffect, useState } from "react";
+import { AccessibilityInfo } from "react-native";
+
+/** Whether the user has asked the system for less motion ("Remove animations"); follows changes. */
+export function useReduceMotion(): boolean {
+  const [isReduced, setReduced] = useState(false);
+  useEffect(() => {
+    let isCurrent = true;
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (enabled) => {
+        if (isCurrent) setReduced(enabled);
+      },
+      () => {
+        // Unknown: keep the usual motion.
+      },
+    );
+    const subscription = AccessibilityInfo.addEventListener("reduceMotionChanged", setReduced);
+    return () => {
+      isCurrent = false;
+      subscription.remove();
+    };
+  }, []);
+  return isReduced;
+}
