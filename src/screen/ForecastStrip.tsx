@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from "
 
 import type { ForecastDay } from "../forecast/forecastReply";
 import { CARD_SPAN, ForecastCard } from "./ForecastCard";
+import { STRIP_LAYOUT } from "./stripLayout";
 
 export interface ForecastStripProps {
   days: readonly ForecastDay[];
@@ -89,5 +90,5 @@ function StripCard({ index, day, onSelect }: StripCardProps) {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 120, flexGrow: 0, alignSelf: "stretch", marginBottom: 20 },
+  strip: STRIP_LAYOUT,
 });
