@@ -3,7 +3,7 @@ import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { DayPanel, LoadingPanel } from "./CentrePanel";
-import { ForecastStrip } from "./ForecastStrip";
+import { ForecastStripSlot as ForecastStrip } from "./ForecastStripSlot";
 import { cssColour, getGreeting, weatherCodeColour } from "./presentation";
 import { Profiled } from "./Profiled";
 import { shownDay } from "./shownDay";
