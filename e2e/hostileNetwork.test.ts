@@ -85,11 +85,11 @@ for (const { name, scenario, failure, served } of LOADING_FAILURES) {
     page,
   }) => {
     const watch = await openApp(page, scenario);
-    const { indicator, status, panel, cards } = weatherScreen(page);
+    const { indicator, failureDetail, panel, cards } = weatherScreen(page);
     await expectTwoFailedCycles(watch, failure);
 
     const [text] = weatherFailures(watch);
-    await expect(status).toHaveText(`Error: ${text}`);
+    await expect(failureDetail).toHaveText(text!);
     await expect(indicator).toBeVisible();
     await expect(panel).toHaveCount(0);
     await expect(cards).toHaveCount(0);

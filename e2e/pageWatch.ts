@@ -51,7 +51,10 @@ export function weatherScreen(page: Page) {
   return {
     greeting: page.getByRole("heading", { name: /^Good (Morning|Afternoon|Evening)$/ }),
     indicator: page.getByRole("progressbar", { name: "Loading the forecast" }),
-    status: page.getByText(/^(Loading\.\.\.|Error: .*)$/),
+    /** The plain sentence under the indicator: "Loading...", or what went wrong. */
+    status: page.getByTestId("status-line"),
+    /** The failure's own text, as the log line gives it, under the sentence. */
+    failureDetail: page.getByTestId("failure-detail"),
     panel: page.getByTestId("selected-day"),
     unitButton: page.getByRole("button", { name: /^Switch to °[CF]$/ }),
     cards: page.getByRole("button", { name: /^\d{1,2}\/\d{1,2}\/\d{4}, -?\d+°[CF]$/ }),

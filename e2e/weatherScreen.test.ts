@@ -2,7 +2,7 @@ import { expect, test } from "@playwright/test";
 
 import { forecastRequests, servedDates } from "./forecastControl";
 import { NORMAL_WEEK, type Scenario } from "../tools/forecastServer/scenarios";
-import { openApp, weatherScreen } from "./pageWatch";
+import { openApp, weatherFailures, weatherScreen } from "./pageWatch";
 
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
 const BERLIN_QUERY =
@@ -126,18 +126,18 @@ test.describe("with the location allowed", () => {
     test(`after ${name} the loading view shows the failure and the console logs it`, async ({
       page,
     }) => {
-      const { console: lines } = await openApp(page, scenario);
-      const { indicator, panel, cards } = weatherScreen(page);
+      const watch = await openApp(page, scenario);
+      const { indicator, failureDetail, panel, cards } = weatherScreen(page);
       await expect.poll(async () => (await forecastRequests()).length).toBe(2);
 
-      const label = page.getByText(/^Error: /);
-      await expect(label).toBeVisible();
-      const text = (await label.textContent())!.slice("Error: ".length);
+      await expect.poll(() => weatherFailures(watch).length).toBeGreaterThan(0);
+      const [text] = weatherFailures(watch);
       expect(text).toMatch(failure);
+      // The screen shows the log line's failure text, under its plain words.
+      await expect(failureDetail).toHaveText(text!);
       await expect(indicator).toBeVisible();
       await expect(panel).toHaveCount(0);
       await expect(cards).toHaveCount(0);
-      await expect.poll(() => lines).toContain(`Error fetching weather: ${text}`);
     });
   }
 
@@ -196,7 +196,7 @@ test.describe("with the location permission denied", () => {
     const { console: lines } = await openApp(page);
     const { indicator, panel } = weatherScreen(page);
     const failure = "Location permissions are permanently denied";
-    await expect(page.getByText(`Error: ${failure}`, { exact: true })).toBeVisible();
+    await expect(weatherScreen(page).failureDetail).toHaveText(failure);
     await expect(indicator).toBeVisible();
     await expect(panel).toHaveCount(0);
     await expect.poll(() => lines).toContain(`Error fetching weather: ${failure}`);

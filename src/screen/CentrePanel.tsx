@@ -2,15 +2,19 @@ import { memo } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
+import { LEGIBLE_ON_GRADIENT } from "./legibleText";
 import { LocationPin } from "./LocationPin";
 import {
   cssColour,
   formatDate,
   temperatureText,
   weatherCodeSymbol,
+  weatherCodeWords,
   WHITE_30,
 } from "./presentation";
 import { Profiled } from "./Profiled";
+import { useReduceMotion } from "./reduceMotion";
+import type { StatusLine } from "./statusText";
 
 export interface DayPanelProps {
   placeLabel: string;
@@ -20,26 +24,45 @@ export interface DayPanelProps {
   onSwitchUnit: () => void;
 }
 
-/** The loaded centre panel: the place, the shown day's weather, and the unit button. */
+/**
+ * The loaded centre panel: the place, the shown day's weather, and the unit
+ * button. The place and the day are one labelled group, so that a screen
+ * reader says them in one go, the weather in words where the eye sees its
+ * symbol; the button stays a stop of its own after it.
+ */
 export const DayPanel = memo(function DayPanel({
   placeLabel,
   day,
   showCelsius,
   onSwitchUnit,
 }: DayPanelProps) {
+  const temperature = temperatureText(day?.maxC, showCelsius);
+  const date = formatDate(day?.date);
+  const summary = [weatherCodeWords(day?.code), temperature, date].filter(Boolean).join(", ");
   return (
     <Profiled id="panel">
       <View style={styles.panel} testID="selected-day">
-        <View style={styles.placeRow}>
-          <LocationPin size={20} color="#FFFFFF" />
-          <View style={styles.gap5} />
-          <Text style={styles.place}>{placeLabel}</Text>
+        <View
+          style={styles.panel}
+          accessible
+          role="group"
+          accessibilityLabel={`${placeLabel}: ${summary}`}
+        >
+          <View style={styles.placeRow}>
+            <LocationPin size={20} color="#FFFFFF" />
+            <View style={styles.gap5} />
+            <Text style={styles.place}>{placeLabel}</Text>
+          </View>
+          <View style={styles.gap10} />
+          <Text style={styles.symbol} allowFontScaling={false}>
+            {weatherCodeSymbol(day?.code)}
+          </Text>
+          <Text style={styles.temperature} maxFontSizeMultiplier={DISPLAY_TEXT_SCALE}>
+            {temperature}
+          </Text>
+          <View style={styles.gap10} />
+          <Text style={styles.date}>{date}</Text>
         </View>
-        <View style={styles.gap10} />
-        <Text style={styles.symbol}>{weatherCodeSymbol(day?.code)}</Text>
-        <Text style={styles.temperature}>{temperatureText(day?.maxC, showCelsius)}</Text>
-        <View style={styles.gap10} />
-        <Text style={styles.date}>{formatDate(day?.date)}</Text>
         <View style={styles.gap20} />
         <Pressable
           accessibilityRole="button"
@@ -55,33 +78,79 @@ export const DayPanel = memo(function DayPanel({
   );
 });
 
+/**
+ * The most that the system's font size enlarges the display texts (the
+ * greeting and the day's temperature, both 40): already twice body size, they
+ * gain little legibility from more and would push the controls apart.
+ */
+export const DISPLAY_TEXT_SCALE = 1.5;
+
 export interface LoadingPanelProps {
-  /** The line under the indicator. */
-  status: string;
+  /** The words under the indicator. */
+  status: StatusLine;
 }
 
-/** The centre panel while there is no forecast to show: the indicator and a line of text. */
+const STATUS_ID = "loading-status";
+const INDICATOR_LABEL = "Loading the forecast";
+
+/**
+ * The centre panel while there is no forecast to show: the indicator, and
+ * under it what the screen waits for or what went wrong in plain words, with
+ * the failure's own text in smaller type. With reduced motion asked for, the
+ * indicator is a still ring rather than one that spins without end.
+ */
 export const LoadingPanel = memo(function LoadingPanel({ status }: LoadingPanelProps) {
+  const isMotionReduced = useReduceMotion();
   return (
     <View style={styles.panel}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading the forecast" />
-      <Text style={styles.status} accessibilityLiveRegion="polite">
-        {status}
+      {isMotionReduced ? (
+        <View
+          accessible
+          role="progressbar"
+          accessibilityLabel={INDICATOR_LABEL}
+          aria-describedby={STATUS_ID}
+          style={styles.stillIndicator}
+          testID="still-indicator"
+        />
+      ) : (
+        <ActivityIndicator
+          accessible
+          size="large"
+          color="#FFFFFF"
+          role="progressbar"
+          accessibilityLabel={INDICATOR_LABEL}
+          aria-describedby={STATUS_ID}
+        />
+      )}
+      <Text
+        nativeID={STATUS_ID}
+        style={styles.status}
+        accessibilityLiveRegion="polite"
+        testID="status-line"
+      >
+        {status.sentence}
       </Text>
+      {status.detail !== undefined && (
+        <Text style={styles.detail} selectable testID="failure-detail">
+          {status.detail}
+        </Text>
+      )}
     </View>
   );
 });
 
+const INDICATOR_SIZE = 36;
+
 const styles = StyleSheet.create({
   panel: { alignItems: "center" },
   placeRow: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
-  place: { color: "#FFFFFF", fontSize: 20 },
+  place: { color: "#FFFFFF", fontSize: 20, ...LEGIBLE_ON_GRADIENT },
   gap5: { width: 5 },
   gap10: { height: 10 },
   gap20: { height: 20 },
   symbol: { fontSize: 100 },
-  temperature: { color: "#FFFFFF", fontSize: 40, fontWeight: "700" },
-  date: { color: "#FFFFFF", fontSize: 20 },
+  temperature: { color: "#FFFFFF", fontSize: 40, fontWeight: "700", ...LEGIBLE_ON_GRADIENT },
+  date: { color: "#FFFFFF", fontSize: 20, ...LEGIBLE_ON_GRADIENT },
   unitButton: {
     backgroundColor: cssColour(WHITE_30),
     borderRadius: 20,
@@ -91,6 +160,31 @@ const styles = StyleSheet.create({
     elevation: 1,
     overflow: "hidden",
   },
-  unitLabel: { color: "#FFFFFF", fontSize: 14, fontWeight: "500" },
-  status: { color: "#FFFFFF", fontSize: 12, marginTop: 12, textAlign: "center", maxWidth: 320 },
+  unitLabel: { color: "#FFFFFF", fontSize: 14, fontWeight: "500", ...LEGIBLE_ON_GRADIENT },
+  status: {
+    color: "#FFFFFF",
+    fontSize: 14,
+    marginTop: 12,
+    textAlign: "center",
+    maxWidth: 320,
+    paddingHorizontal: 16,
+    ...LEGIBLE_ON_GRADIENT,
+  },
+  detail: {
+    color: "rgba(255, 255, 255, 0.8)",
+    fontSize: 12,
+    marginTop: 6,
+    textAlign: "center",
+    maxWidth: 320,
+    paddingHorizontal: 16,
+    ...LEGIBLE_ON_GRADIENT,
+  },
+  stillIndicator: {
+    width: INDICATOR_SIZE,
+    height: INDICATOR_SIZE,
+    borderRadius: INDICATOR_SIZE / 2,
+    borderWidth: 4,
+    borderColor: "rgba(255, 255, 255, 0.3)",
+    borderTopColor: "#FFFFFF",
+  },
 });

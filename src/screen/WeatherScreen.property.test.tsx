@@ -80,7 +80,8 @@ function expectScreenFor(shown: WeatherScreenRecord) {
     const status = (screen.UNSAFE_root as DrawnNode).findAll(
       (node) => node.type === "Text" && node.props.accessibilityLiveRegion === "polite",
     );
-    expect(status.map(textOf)).toEqual([shown.placeLabel]);
+    // The words the screen gives it, never the place label.
+    expect(status.map(textOf)).toEqual(["Loading..."]);
   }
 
   const cards = screen.queryAllByTestId(/^day-card-\d+$/);
@@ -106,6 +107,7 @@ function drawn(shown: WeatherScreenRecord) {
   return render(
     <WeatherView
       record={shown}
+      status={{ sentence: "Loading..." }}
       greetingHour={9}
       greetingTop={91.5}
       bottomInset={48}

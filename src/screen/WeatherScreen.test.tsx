@@ -1,9 +1,11 @@
 import { fireEvent, screen, userEvent, within } from "@testing-library/react-native";
 import { LinearGradient } from "expo-linear-gradient";
-import { Modal, StyleSheet } from "react-native";
+import { AccessibilityInfo, ActivityIndicator, Modal, StyleSheet } from "react-native";
 
+import type { FakeServices } from "../../test/fakes";
 import { renderScreen } from "../../test/renderScreen";
 import { replyOf, SEVEN_DAYS } from "../../test/replies";
+import { ForecastStatusError } from "../forecast/forecastExchange";
 
 const SUN = "\u2600\uFE0F";
 const RAIN = "\u{1F327}\uFE0F";
@@ -41,8 +43,13 @@ describe("WeatherScreen", () => {
     expect(screen.queryByLabelText("Daily forecast")).toBeNull();
     expect(screen.queryByText("Switch to °F")).toBeNull();
     expect(services.logLines).toEqual(["Error fetching weather: Location services are disabled."]);
-    // The failure is shown in words under the indicator.
-    expect(screen.getByText("Error: Location services are disabled.")).toBeOnTheScreen();
+    // The failure is shown in words under the indicator, its own text under them.
+    expect(
+      screen.getByText(
+        "Location services are off. Turn them on to see the forecast for where you are.",
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText("Location services are disabled.")).toBeOnTheScreen();
   });
 
   it("shows the loading text before the first reply", async () => {
@@ -129,14 +136,11 @@ describe("WeatherScreen", () => {
 
     // The service is on, so the first frame starts a second cycle; it fails.
     await firstFrame();
-    const failure = Object.assign(new Error("Failed to load weather data"), {
-      toString: () => "Exception: Failed to load weather data",
-    });
-    services.forecastServer.requests[1]!.reply.reject(failure);
+    services.forecastServer.requests[1]!.reply.reject(new ForecastStatusError(500));
     await flush();
 
     expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
-    expect(screen.getByText("Error: Exception: Failed to load weather data")).toBeOnTheScreen();
+    expect(screen.getByText("Exception: Failed to load weather data")).toBeOnTheScreen();
     expect(screen.queryByLabelText("Daily forecast")).toBeNull();
     expect(services.logLines).toEqual([
       "Error fetching weather: Exception: Failed to load weather data",
@@ -154,6 +158,160 @@ describe("WeatherScreen", () => {
     expect(cardTexts()).toHaveLength(3);
     expect(card("7/3/2024")).toBeSelected();
     expect(within(screen.getByTestId("selected-day")).getByText("7/3/2024")).toBeOnTheScreen();
+  });
+});
+
+/** A node of the rendered tree, as the queries return it. */
+type TestNode = ReturnType<typeof screen.getByText>;
+
+/** What TalkBack reads, in its order: each accessible element once, hidden ones left out. */
+function readingOrder(): string[] {
+  const order: string[] = [];
+  const textOf = (node: TestNode): string =>
+    node.children
+      .map((child: string | TestNode) => (typeof child === "string" ? child : textOf(child)))
+      .join("");
+  const visit = (node: TestNode) => {
+    const { props } = node;
+    if (props.importantForAccessibility === "no-hide-descendants") return;
+    if (typeof node.type === "string" && (props.accessible || node.type === "Text")) {
+      order.push(props.accessibilityLabel ?? textOf(node));
+      return;
+    }
+    for (const child of node.children) if (typeof child !== "string") visit(child);
+  };
+  visit(screen.UNSAFE_root);
+  return order.filter((text) => text !== "");
+}
+
+describe("what a screen reader hears", () => {
+  it("reads the greeting, the place and day as one group, the unit button, then the cards", async () => {
+    const { services, flush } = await renderScreen();
+    services.forecastServer.requests[0]!.reply.resolve(replyOf());
+    await flush();
+    expect(readingOrder()).toEqual([
+      "Good Morning",
+      "Berlin, DEU: sunny, 12°C, 5/3/2024",
+      "Switch to °F",
+      ...cardTexts(),
+    ]);
+    expect(within(screen.getByTestId("selected-day")).getByRole("group")).toHaveAccessibleName(
+      "Berlin, DEU: sunny, 12°C, 5/3/2024",
+    );
+  });
+
+  it("says the shown day's weather in words, in the unit shown", async () => {
+    const { services, flush } = await renderScreen();
+    services.forecastServer.requests[0]!.reply.resolve(replyOf());
+    await flush();
+    await userEvent.press(card("8/3/2024"));
+    fireEvent.press(screen.getByRole("button", { name: "Switch to °F" }));
+    expect(screen.getByRole("group")).toHaveAccessibleName("Berlin, DEU: rain, 28°F, 8/3/2024");
+  });
+
+  it("announces the indicator as loading, then the line under it", async () => {
+    await renderScreen((s) => (s.location.enabled = false));
+    expect(readingOrder()).toEqual([
+      "Good Morning",
+      "Loading the forecast",
+      "Location services are off. Turn them on to see the forecast for where you are.",
+      "Location services are disabled.",
+    ]);
+    expect(screen.getByRole("progressbar")).toHaveAccessibleName("Loading the forecast");
+  });
+});
+
+describe("the line under the indicator", () => {
+  const SETTINGS = "your phone's Settings, under Apps, Weather Now, Permissions";
+
+  it.each<[string, (services: FakeServices) => void, string, string]>([
+    [
+      "the location service off",
+      (s) => (s.location.enabled = false),
+      "Location services are off. Turn them on to see the forecast for where you are.",
+      "Location services are disabled.",
+    ],
+    [
+      "the permission refused for now",
+      (s) => (s.location.permission = s.location.permissionAnswer = "denied"),
+      "Weather Now was not allowed to use your location. Open the app again to be asked " +
+        `once more, or allow it in ${SETTINGS}.`,
+      "Location permissions are denied",
+    ],
+    [
+      "the permission refused for good",
+      (s) => (s.location.permission = "permanentlyDenied"),
+      `Weather Now may not use your location. Allow it in ${SETTINGS}, then open the app again.`,
+      "Location permissions are permanently denied",
+    ],
+    [
+      "no position",
+      (s) => (s.location.fixError = new Error("Current location is unavailable")),
+      "Your position could not be found. Check that location is on, then open the app again.",
+      "Error: Current location is unavailable",
+    ],
+    [
+      "a forecast service that cannot be reached",
+      (s) =>
+        (s.forecastServer.autoReply = () => {
+          throw new TypeError("Network request failed");
+        }),
+      "The forecast service cannot be reached. Check the internet connection, then open the app again.",
+      "TypeError: Network request failed",
+    ],
+    [
+      "an error status",
+      (s) =>
+        (s.forecastServer.autoReply = () => {
+          throw new ForecastStatusError(503);
+        }),
+      "The forecast service answered with an error (status 503, Service Unavailable). " +
+        "Try again later: open the app again.",
+      "Exception: Failed to load weather data",
+    ],
+    [
+      "a reply that cannot be read",
+      (s) => (s.forecastServer.autoReply = () => []),
+      "The forecast service sent a reply that cannot be read.",
+      "TypeError: The forecast reply is not a JSON object",
+    ],
+  ])(
+    "says in plain words what %s means, with its own text under it",
+    async (_, configure, sentence, text) => {
+      const { services } = await renderScreen(configure);
+      expect(services.logLines).toEqual([`Error fetching weather: ${text}`]);
+      expect(screen.getByText(sentence)).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText(/^Error: Error: /)).toBeNull();
+      expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+    },
+  );
+
+  it("says today's conditions are missing, and never shows the place, for days without them", async () => {
+    const { services, flush } = await renderScreen();
+    services.forecastServer.requests[0]!.reply.resolve(replyOf(SEVEN_DAYS, false));
+    await flush();
+    expect(screen.getByText("Today's conditions are missing from the forecast.")).toBeOnTheScreen();
+    expect(screen.queryByText(/Berlin/)).toBeNull();
+  });
+
+  it("shows a still ring instead of the spinning indicator when motion is to be reduced", async () => {
+    // The preset's own mock answers false; it is set back for the tests after this one.
+    const isReduced = jest.mocked(AccessibilityInfo.isReduceMotionEnabled);
+    isReduced.mockImplementation(() => Promise.resolve(true));
+    try {
+      await renderScreen();
+      expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+      expect(screen.getByTestId("still-indicator")).toHaveAccessibleName("Loading the forecast");
+      expect(screen.getByText("Loading...")).toBeOnTheScreen();
+    } finally {
+      isReduced.mockImplementation(() => Promise.resolve(false));
+    }
+  });
+
+  it("spins a white indicator otherwise", async () => {
+    await renderScreen();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe("#FFFFFF");
   });
 });
 

@@ -1,9 +1,11 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { Platform } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { afterNextPaint } from "./afterNextPaint";
 import { LocationDialog } from "./LocationDialog";
 import { useScreenHeight } from "./screenHeight";
+import { statusLine, type StatusPlatform } from "./statusText";
 import { WeatherView } from "./WeatherView";
 import {
   WeatherScreenState,
@@ -17,6 +19,9 @@ export interface WeatherScreenProps {
   afterFirstFrame?: AfterFirstFrame;
 }
 
+/** Where a refused permission is given back: Android's settings, or the site's. */
+const STATUS_PLATFORM: StatusPlatform = Platform.OS === "web" ? "browser" : "android";
+
 /**
  * The app's one screen: it owns one state object for as long as it is shown,
  * draws its record, and hosts the location-services dialog the state opens.
@@ -28,6 +33,15 @@ export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: We
     state.subscribe,
     state.isLocationDialogShown,
     state.isLocationDialogShown,
+  );
+  const lastRefresh = useSyncExternalStore(
+    state.subscribe,
+    state.getLastRefresh,
+    state.getLastRefresh,
+  );
+  const status = useMemo(
+    () => statusLine(record, lastRefresh, STATUS_PLATFORM),
+    [record, lastRefresh],
   );
 
   useLayoutEffect(() => {
@@ -41,6 +55,7 @@ export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: We
     <>
       <WeatherView
         record={record}
+        status={status}
         greetingHour={services.clock.now().getHours()}
         greetingTop={screenHeight / 10}
         bottomInset={insets.bottom}

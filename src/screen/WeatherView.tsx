@@ -1,16 +1,20 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { memo } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { memo, useCallback, useState } from "react";
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
-import { DayPanel, LoadingPanel } from "./CentrePanel";
+import { DayPanel, DISPLAY_TEXT_SCALE, LoadingPanel } from "./CentrePanel";
 import { ForecastStripSlot as ForecastStrip } from "./ForecastStripSlot";
+import { LEGIBLE_ON_GRADIENT } from "./legibleText";
 import { cssColour, getGreeting, weatherCodeColour } from "./presentation";
 import { Profiled } from "./Profiled";
 import { shownDay } from "./shownDay";
+import type { StatusLine } from "./statusText";
 import type { WeatherScreenRecord } from "./weatherScreenState";
 
 export interface WeatherViewProps {
   record: WeatherScreenRecord;
+  /** The words under the loading indicator, while it shows. */
+  status: StatusLine;
   /** The local hour the greeting follows. */
   greetingHour: number;
   /** Where the greeting's top edge sits: one tenth of the screen's height. */
@@ -21,13 +25,21 @@ export interface WeatherViewProps {
   onSelectDay: (index: number) => void;
 }
 
+const TOP_GAP = 100;
+
 /**
  * The whole screen drawn from the record, back to front: the gradient in the
  * shown day's colour, the centre panel midway between the top gap and the
  * strip of day cards, and the greeting over everything.
+ *
+ * Where the window is too short for all of it, the page scrolls rather than
+ * squeezing the strip or hiding the unit button, and the centre panel moves
+ * down rather than under a greeting that has grown (large text, zoom).
+ * Where everything fits, nothing of this shows.
  */
 export function WeatherView({
   record,
+  status,
   greetingHour,
   greetingTop,
   bottomInset,
@@ -39,12 +51,24 @@ export function WeatherView({
   const today = dailySeries?.[day];
   const topColour = cssColour(weatherCodeColour(dailySeries ? today?.code : undefined));
 
+  // The greeting is laid over the column, so the column cannot make room for
+  // it by itself: its measured bottom sets the least space above the panel.
+  const [greetingBottom, setGreetingBottom] = useState(0);
+  const onGreetingLayout = useCallback((event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setGreetingBottom(Math.ceil(y + height));
+  }, []);
+  const spaceAbovePanel = { minHeight: Math.max(0, greetingBottom - TOP_GAP) };
+
   return (
     <View style={styles.page}>
       <Background topColour={topColour} />
-      <View style={styles.column}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+        {/* First in reading order, as it is first on the screen; drawn over
+            the column by its zIndex rather than by coming last. */}
+        <Greeting text={getGreeting(greetingHour)} top={greetingTop} onLayout={onGreetingLayout} />
         <View style={styles.topGap} />
-        <View style={styles.flexible} />
+        <View style={[styles.flexible, spaceAbovePanel]} />
         {currentConditions && dailySeries ? (
           <DayPanel
             placeLabel={record.placeLabel}
@@ -53,7 +77,7 @@ export function WeatherView({
             onSwitchUnit={onSwitchUnit}
           />
         ) : (
-          <LoadingPanel status={record.placeLabel} />
+          <LoadingPanel status={status} />
         )}
         <View style={styles.flexible} />
         {dailySeries ? (
@@ -67,8 +91,7 @@ export function WeatherView({
           <View />
         )}
         <View style={{ height: 25 + bottomInset }} />
-      </View>
-      <Greeting text={getGreeting(greetingHour)} top={greetingTop} />
+      </ScrollView>
     </View>
   );
 }
@@ -91,11 +114,22 @@ const Background = memo(function Background({ topColour }: { topColour: string }
   );
 });
 
+interface GreetingProps {
+  text: string;
+  top: number;
+  onLayout: (event: LayoutChangeEvent) => void;
+}
+
 /** The greeting, centred across the page with its top edge at `top`. */
-const Greeting = memo(function Greeting({ text, top }: { text: string; top: number }) {
+const Greeting = memo(function Greeting({ text, top, onLayout }: GreetingProps) {
   return (
     <Profiled id="greeting">
-      <Text style={[styles.greeting, { top }]} accessibilityRole="header">
+      <Text
+        style={[styles.greeting, { top }]}
+        accessibilityRole="header"
+        maxFontSizeMultiplier={DISPLAY_TEXT_SCALE}
+        onLayout={onLayout}
+      >
         {text}
       </Text>
     </Profiled>
@@ -104,16 +138,19 @@ const Greeting = memo(function Greeting({ text, top }: { text: string; top: numb
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#000000" },
-  column: { flex: 1, alignItems: "center" },
-  topGap: { height: 100 },
+  scroll: { flex: 1 },
+  column: { flexGrow: 1, alignItems: "center" },
+  topGap: { height: TOP_GAP },
   flexible: { flex: 1 },
   greeting: {
     position: "absolute",
+    zIndex: 1,
     left: 0,
     right: 0,
     color: "#FFFFFF",
     fontSize: 40,
     fontWeight: "300",
     textAlign: "center",
+    ...LEGIBLE_ON_GRADIENT,
   },
 });

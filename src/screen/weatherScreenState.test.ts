@@ -227,6 +227,34 @@ describe("a refresh cycle", () => {
   );
 });
 
+describe("how the last cycle ended", () => {
+  it("is unknown until a cycle ends, then says which step failed and what it threw", async () => {
+    const fixError = new Error("Current location is unavailable");
+    const { state, services, commits } = setUp((s) => (s.location.fixError = fixError));
+    expect(state.getLastRefresh()).toBeUndefined();
+    await state.fetchWeather();
+    expect(state.getLastRefresh()).toEqual({ ok: false, step: "position", error: fixError });
+
+    const offline = new TypeError("Failed to fetch");
+    services.location.fixError = undefined;
+    services.forecastServer.autoReply = () => Promise.reject(offline);
+    await state.fetchWeather();
+    expect(state.getLastRefresh()).toEqual({ ok: false, step: "forecast", error: offline });
+    // The record and the log stay as they were.
+    expect(state.getSnapshot().placeLabel).toBe("Error: TypeError: Failed to fetch");
+    expect(services.logLines).toEqual([
+      "Error fetching weather: Error: Current location is unavailable",
+      "Error fetching weather: TypeError: Failed to fetch",
+    ]);
+
+    services.forecastServer.autoReply = () => replyOf();
+    await state.fetchWeather();
+    expect(state.getLastRefresh()).toEqual({ ok: true });
+    // One notification per cycle, for the record and the outcome together.
+    expect(commits).toHaveLength(3);
+  });
+});
+
 describe("the place label", () => {
   it.each([
     ["a town with a known country", [{ locality: "Lyon", isoCountryCode: "FR" }], "Lyon, FRA", []],

@@ -13,6 +13,7 @@ import type { Log } from "../platform/log.types";
 import type { ReverseGeocoder } from "../platform/reverseGeocoder.types";
 import { timelineMark } from "../platform/timelineMark";
 import { TIMELINE_MARKS } from "../platform/timelineMark.types";
+import type { RefreshOutcome, RefreshStep } from "./refreshOutcome";
 
 /** Everything the screen shows of the forecast, as one immutable record. */
 export interface WeatherScreenRecord {
@@ -33,6 +34,8 @@ export const INITIAL_RECORD: WeatherScreenRecord = Object.freeze({
   showCelsius: true,
   selectedDay: 0,
 });
+
+const SUCCEEDED: RefreshOutcome = Object.freeze({ ok: true });
 
 /** The device and network services the screen works through. */
 export interface WeatherScreenServices {
@@ -58,6 +61,7 @@ export type AfterFirstFrame = (callback: () => void) => void;
  */
 export class WeatherScreenState {
   private record: WeatherScreenRecord = INITIAL_RECORD;
+  private lastRefresh: RefreshOutcome | undefined;
   private isDialogShown = false;
   private readonly listeners = new Set<() => void>();
   private isInitialised = false;
@@ -73,6 +77,13 @@ export class WeatherScreenState {
 
   /** Whether the "Location Services Disabled" dialog is open. */
   readonly isLocationDialogShown = (): boolean => this.isDialogShown;
+
+  /**
+   * How the last refresh cycle ended, set in the same commit as the record:
+   * undefined until one has, then a success or the step that failed and what
+   * it threw. The record stays as it is; this says why.
+   */
+  readonly getLastRefresh = (): RefreshOutcome | undefined => this.lastRefresh;
 
   /**
    * Runs once when the screen is first inserted, before its first frame:
@@ -109,7 +120,7 @@ export class WeatherScreenState {
     try {
       fix = await getCurrentLocation(location);
     } catch (error) {
-      this.commitFailure(error);
+      this.commitFailure("position", error);
       return;
     }
     // The request does not wait for the place: on a slow network the two
@@ -120,7 +131,7 @@ export class WeatherScreenState {
       settle(forecast(fix.latitude, fix.longitude)),
     ]);
     if (!reply.ok) {
-      this.commitFailure(reply.error);
+      this.commitFailure("forecast", reply.error);
       return;
     }
     const { currentConditions, dailySeries } = reply.value;
@@ -128,6 +139,7 @@ export class WeatherScreenState {
     const countryCode = place.countryCode ?? "";
     // Where the render cost starts: what follows is drawing the forecast.
     timelineMark(TIMELINE_MARKS.weatherInHand);
+    this.lastRefresh = SUCCEEDED;
     this.commit({ currentConditions, dailySeries, placeLabel: `${cityName}, ${countryCode}` });
   }
 
@@ -159,8 +171,9 @@ export class WeatherScreenState {
 
   private readonly refresh = (): void => void this.fetchWeather();
 
-  private commitFailure(error: unknown): void {
+  private commitFailure(step: RefreshStep, error: unknown): void {
     const text = failureText(error);
+    this.lastRefresh = { ok: false, step, error };
     this.commit({
       currentConditions: undefined,
       dailySeries: undefined,
