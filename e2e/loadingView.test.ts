@@ -59,15 +59,18 @@ async function openPageViewOnly(page: Page, hour: number): Promise<void> {
   await expect(page.locator(PAGE_VIEW)).toBeVisible();
 }
 
-const SIZES = [
-  { hour: 9, greeting: "Good Morning", viewport: { width: 412, height: 915 } },
-  { hour: 14, greeting: "Good Afternoon", viewport: { width: 360, height: 640 } },
-  { hour: 21, greeting: "Good Evening", viewport: { width: 915, height: 412 } },
-];
+// Windows of several shapes, and one where the user asks for less motion (a still ring
+// in place of the spinner).
+const WINDOWS = [
+  { hour: 9, greeting: "Good Morning", viewport: { width: 412, height: 915 }, motion: "full" },
+  { hour: 14, greeting: "Good Afternoon", viewport: { width: 360, height: 640 }, motion: "full" },
+  { hour: 21, greeting: "Good Evening", viewport: { width: 915, height: 412 }, motion: "full" },
+  { hour: 9, greeting: "Good Morning", viewport: { width: 412, height: 915 }, motion: "reduced" },
+] as const;
 
-for (const { hour, greeting, viewport } of SIZES) {
-  test.describe(`in a ${viewport.width}×${viewport.height} window`, () => {
-    test.use({ viewport });
+for (const { hour, greeting, viewport, motion } of WINDOWS) {
+  test.describe(`in a ${viewport.width}×${viewport.height} window with ${motion} motion`, () => {
+    test.use({ viewport, reducedMotion: motion === "reduced" ? "reduce" : "no-preference" });
 
     test(`the page's loading view at ${hour}:30 has the boxes and the pixels of the app's`, async ({
       page,
