@@ -57,9 +57,9 @@ export function weatherScreen(page: Page) {
     failureDetail: page.getByTestId("failure-detail"),
     panel: page.getByTestId("selected-day"),
     unitButton: page.getByRole("button", { name: /^Switch to °[CF]$/ }),
-    cards: page.getByRole("button", { name: /^\d{1,2}\/\d{1,2}\/\d{4}, -?\d+°[CF]$/ }),
-    /** The day card whose label is exactly `name`, e.g. "8/3/2024, -3°C". */
-    card: (name: string) => page.getByRole("button", { name, exact: true }),
+    cards: page.getByRole("tab", { name: /^\d{1,2}\/\d{1,2}\/\d{4}, -?\d+°[CF], [a-z ]+$/ }),
+    /** The day card whose label is exactly `name`, e.g. "8/3/2024, -3°C, rain". */
+    card: (name: string) => page.getByRole("tab", { name, exact: true }),
   };
 }
 

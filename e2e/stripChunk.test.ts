@@ -65,7 +65,7 @@ test("a strip chunk that is lost is asked for again at the next render, and the 
   isLost = false;
   await unitButton.click();
   await expect(cards).toHaveCount(7);
-  await expect(cards.first()).toHaveAccessibleName(/°F$/);
+  await expect(cards.first()).toHaveAccessibleName(/, -?\d+°F, /);
   expect(asked).toBe(lost + 1);
   expect(watch.errors).toEqual([]);
 });

@@ -11,17 +11,17 @@ const BERLIN_QUERY =
 
 // What the server's week looks like on screen, day by day (see DAY_WEATHER).
 const WEEK = [
-  { symbol: "\u2600\uFE0F", celsius: "23°C", fahrenheit: "73°F" },
-  { symbol: "\u2600\uFE0F", celsius: "25°C", fahrenheit: "77°F" },
-  { symbol: "\u{1F327}\uFE0F", celsius: "20°C", fahrenheit: "67°F" },
-  { symbol: "\u{1F326}\uFE0F", celsius: "17°C", fahrenheit: "63°F" },
-  { symbol: "\u2601\uFE0F", celsius: "20°C", fahrenheit: "69°F" },
-  { symbol: "\u2600\uFE0F", celsius: "27°C", fahrenheit: "80°F" },
-  { symbol: "\u26C8\uFE0F", celsius: "28°C", fahrenheit: "83°F" },
+  { symbol: "\u2600\uFE0F", words: "sunny", celsius: "23°C", fahrenheit: "73°F" },
+  { symbol: "\u2600\uFE0F", words: "sunny", celsius: "25°C", fahrenheit: "77°F" },
+  { symbol: "\u{1F327}\uFE0F", words: "rain", celsius: "20°C", fahrenheit: "67°F" },
+  { symbol: "\u{1F326}\uFE0F", words: "rain showers", celsius: "17°C", fahrenheit: "63°F" },
+  { symbol: "\u2601\uFE0F", words: "fog", celsius: "20°C", fahrenheit: "69°F" },
+  { symbol: "\u2600\uFE0F", words: "sunny", celsius: "27°C", fahrenheit: "80°F" },
+  { symbol: "\u26C8\uFE0F", words: "thunderstorm", celsius: "28°C", fahrenheit: "83°F" },
 ] as const;
 
 // Day 16 of the longest forecast: clear sky at 21.7 °C.
-const LAST_OF_16 = { symbol: "\u2600\uFE0F", celsius: "22°C" };
+const LAST_OF_16 = { symbol: "\u2600\uFE0F", words: "sunny", celsius: "22°C" };
 
 // The card fills as the browser computes them (alpha 77/255 and 26/255).
 const WHITE_30 = /^rgba\(255, 255, 255, 0\.3\d*\)$/;
@@ -65,7 +65,7 @@ test.describe("with the location allowed", () => {
 
     await expect(cards).toHaveCount(WEEK.length);
     for (const [i, day] of WEEK.entries()) {
-      await expect(card(`${shown(dates[i]!)}, ${day.celsius}`)).toHaveCount(1);
+      await expect(card(`${shown(dates[i]!)}, ${day.celsius}, ${day.words}`)).toHaveCount(1);
     }
     // Both cycles have answered; nothing else asks for the forecast.
     await page.waitForTimeout(1_000);
@@ -81,16 +81,28 @@ test.describe("with the location allowed", () => {
     await expect.poll(async () => (await forecastRequests()).length).toBe(2);
     const dates = (await servedDates()).map(shown);
 
-    await card(`${dates[3]}, ${WEEK[3].celsius}`).click();
+    await card(`${dates[3]}, ${WEEK[3].celsius}, ${WEEK[3].words}`).click();
     await expect(panel.getByText(WEEK[3].symbol, { exact: true })).toBeVisible();
     await expect(panel.getByText(WEEK[3].celsius, { exact: true })).toBeVisible();
     await expect(panel.getByText(dates[3]!, { exact: true })).toBeVisible();
     // The selected card is the brighter one.
-    await expect(card(`${dates[3]}, ${WEEK[3].celsius}`)).toHaveCSS("background-color", WHITE_30);
-    await expect(card(`${dates[0]}, ${WEEK[0].celsius}`)).toHaveCSS("background-color", WHITE_10);
+    await expect(card(`${dates[3]}, ${WEEK[3].celsius}, ${WEEK[3].words}`)).toHaveCSS(
+      "background-color",
+      WHITE_30,
+    );
+    await expect(card(`${dates[0]}, ${WEEK[0].celsius}, ${WEEK[0].words}`)).toHaveCSS(
+      "background-color",
+      WHITE_10,
+    );
     // ...and the one a screen reader announces as selected.
-    await expect(card(`${dates[3]}, ${WEEK[3].celsius}`)).toHaveAttribute("aria-selected", "true");
-    await expect(card(`${dates[0]}, ${WEEK[0].celsius}`)).toHaveAttribute("aria-selected", "false");
+    await expect(card(`${dates[3]}, ${WEEK[3].celsius}, ${WEEK[3].words}`)).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await expect(card(`${dates[0]}, ${WEEK[0].celsius}, ${WEEK[0].words}`)).toHaveAttribute(
+      "aria-selected",
+      "false",
+    );
     // Rain showers colour the top of the page deep purple.
     await expect(page.getByTestId("background")).toHaveCSS(
       "background-image",
@@ -102,7 +114,7 @@ test.describe("with the location allowed", () => {
     await expect(panel.getByText(WEEK[3].fahrenheit, { exact: true })).toBeVisible();
     await expect(panel.getByText(dates[3]!, { exact: true })).toBeVisible();
     for (const [i, day] of WEEK.entries()) {
-      await expect(card(`${dates[i]}, ${day.fahrenheit}`)).toHaveCount(1);
+      await expect(card(`${dates[i]}, ${day.fahrenheit}, ${day.words}`)).toHaveCount(1);
     }
 
     await unitButton.click();
@@ -156,7 +168,7 @@ test.describe("with the location allowed", () => {
     const { indicator, panel, cards, card } = weatherScreen(page);
     await expect(cards).toHaveCount(WEEK.length);
     const dates = (await servedDates()).map(shown);
-    await expect(card(`${dates[6]}, ${WEEK[6].celsius}`)).toHaveCount(1);
+    await expect(card(`${dates[6]}, ${WEEK[6].celsius}, ${WEEK[6].words}`)).toHaveCount(1);
     await expect(indicator).toBeVisible();
     await expect(panel).toHaveCount(0);
     await expect(weatherScreen(page).unitButton).toHaveCount(0);
@@ -170,7 +182,7 @@ test.describe("with the location allowed", () => {
     await expect(panel).toBeVisible();
     const dates = (await servedDates()).map(shown);
     expect(dates).toHaveLength(16);
-    const last = card(`${dates[15]}, ${LAST_OF_16.celsius}`);
+    const last = card(`${dates[15]}, ${LAST_OF_16.celsius}, ${LAST_OF_16.words}`);
     await expect(cards.first()).toBeInViewport();
     await expect(last).not.toBeInViewport();
 

@@ -33,6 +33,22 @@ export function symbolOf(code: unknown): string {
   return rowFor(SYMBOL_ROWS, code) ?? "\u2753";
 }
 
+const WORD_ROWS: readonly [number, number, string][] = [
+  [0, 3, "sunny"],
+  [45, 48, "fog"],
+  [51, 57, "drizzle"],
+  [61, 67, "rain"],
+  [71, 77, "snow"],
+  [80, 82, "rain showers"],
+  [85, 86, "snow showers"],
+  [95, 99, "thunderstorm"],
+];
+
+/** The weather of a day's code in words, as a screen reader says it. */
+export function wordsOf(code: unknown): string {
+  return rowFor(WORD_ROWS, code) ?? "unknown weather";
+}
+
 /** The gradient's top colour as the screen passes it on, "#rrggbbaa". */
 export function topColourOf(code: unknown): string {
   return rowFor(COLOUR_ROWS, code) ?? "#000000ff";

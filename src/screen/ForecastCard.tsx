@@ -2,11 +2,13 @@ import { memo } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
+import { LEGIBLE_ON_GRADIENT } from "./legibleText";
 import {
   cssColour,
   formatDate,
   temperatureText,
   weatherCodeSymbol,
+  weatherCodeWords,
   WHITE_10,
   WHITE_30,
 } from "./presentation";
@@ -23,12 +25,24 @@ export interface ForecastCardProps {
   showCelsius: boolean;
   isSelected: boolean;
   onSelect: (index: number) => void;
+  /** The card has taken the keyboard focus. */
+  onFocus?: (index: number) => void;
 }
+
+/**
+ * The most that the system's font size enlarges a card's texts. The card's
+ * box is fixed (100 wide, in a strip 120 high), so larger text would spill
+ * out of it; the date also shrinks to fit its one line, and the card's label
+ * carries all of it to a screen reader whatever the size.
+ */
+export const CARD_TEXT_SCALE = 1.3;
 
 /**
  * One day of the strip. It re-renders only when its own day, unit or
  * selection changes, and it is one pressable box around three texts: the
  * strip builds many of them, so each is kept as light as a button can be.
+ * To a screen reader it is a tab of the strip, selected while its day is the
+ * one shown, and says the day's weather in words.
  */
 export const ForecastCard = memo(function ForecastCard({
   index,
@@ -36,23 +50,36 @@ export const ForecastCard = memo(function ForecastCard({
   showCelsius,
   isSelected,
   onSelect,
+  onFocus,
 }: ForecastCardProps) {
   const dateText = formatDate(day.date);
   const temperature = temperatureText(day.maxC, showCelsius);
   return (
     <Profiled id={`card ${index}`}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${dateText}, ${temperature}`}
+        role="tab"
+        accessibilityLabel={`${dateText}, ${temperature}, ${weatherCodeWords(day.code)}`}
         accessibilityHint="Shows this day"
         aria-selected={isSelected}
         onPress={() => onSelect(index)}
+        onFocus={onFocus && (() => onFocus(index))}
         style={isSelected ? styles.selected : styles.unselected}
         testID={`day-card-${index}`}
       >
-        <Text style={styles.date}>{dateText}</Text>
-        <Text style={styles.symbol}>{weatherCodeSymbol(day.code)}</Text>
-        <Text style={styles.temperature}>{temperature}</Text>
+        <Text
+          style={styles.date}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          maxFontSizeMultiplier={CARD_TEXT_SCALE}
+        >
+          {dateText}
+        </Text>
+        <Text style={styles.symbol} allowFontScaling={false}>
+          {weatherCodeSymbol(day.code)}
+        </Text>
+        <Text style={styles.temperature} maxFontSizeMultiplier={CARD_TEXT_SCALE}>
+          {temperature}
+        </Text>
       </Pressable>
     </Profiled>
   );
@@ -72,7 +99,7 @@ const card = {
 const styles = StyleSheet.create({
   selected: { ...card, backgroundColor: cssColour(WHITE_30) },
   unselected: { ...card, backgroundColor: cssColour(WHITE_10) },
-  date: { color: "#FFFFFF", fontWeight: "700", fontSize: 14 },
+  date: { color: "#FFFFFF", fontWeight: "700", fontSize: 14, ...LEGIBLE_ON_GRADIENT },
   symbol: { fontSize: 24 },
-  temperature: { color: "#FFFFFF", fontSize: 14 },
+  temperature: { color: "#FFFFFF", fontSize: 14, ...LEGIBLE_ON_GRADIENT },
 });

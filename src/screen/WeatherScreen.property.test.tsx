@@ -7,7 +7,7 @@ import { dailySeries, longDailySeries } from "../../test/arbitraries/dailySeries
 import { exchangeFailure } from "../../test/arbitraries/exchangeFailures";
 import { anyReply } from "../../test/arbitraries/jsonReplies";
 import { renderScreen } from "../../test/renderScreen";
-import { dateOf, symbolOf, temperatureOf, topColourOf } from "../../test/referenceRules";
+import { dateOf, symbolOf, temperatureOf, topColourOf, wordsOf } from "../../test/referenceRules";
 import { replyOf } from "../../test/replies";
 import { readForecast } from "../forecast/forecastReply";
 import { WeatherView } from "./WeatherView";
@@ -96,7 +96,9 @@ function expectScreenFor(shown: WeatherScreenRecord) {
     const dateText = dateOf(cardDay.date);
     const temperature = temperatureOf(cardDay.maxC, showCelsius);
     expect(card.props.testID).toBe(`day-card-${index}`);
-    expect(card.props.accessibilityLabel).toBe(`${dateText}, ${temperature}`);
+    expect(card.props.accessibilityLabel).toBe(
+      `${dateText}, ${temperature}, ${wordsOf(cardDay.code)}`,
+    );
     expect(textsIn(card)).toEqual([dateText, symbolOf(cardDay.code), temperature]);
     if (index === day) expect(card).toBeSelected();
     else expect(card).not.toBeSelected();

@@ -20,7 +20,7 @@ function backgroundColours() {
 
 /** The day card whose label starts with this date. */
 function card(date: string) {
-  return screen.getByRole("button", { name: new RegExp(`^${date}, `) });
+  return screen.getByRole("tab", { name: new RegExp(`^${date}, `) });
 }
 
 function fillOf(date: string) {
@@ -29,7 +29,7 @@ function fillOf(date: string) {
 
 function cardTexts() {
   return screen
-    .getAllByRole("button")
+    .getAllByRole("tab")
     .map((button) => button.props.accessibilityLabel as string | undefined)
     .filter((label): label is string => label !== undefined && label.includes("/"));
 }
@@ -69,13 +69,13 @@ describe("WeatherScreen", () => {
     expect(screen.getByRole("button", { name: "Switch to °F" })).toBeOnTheScreen();
     expect(backgroundColours()[0]).toBe("#ffab40ff");
     expect(cardTexts()).toEqual([
-      "5/3/2024, 12°C",
-      "6/3/2024, 10°C",
-      "7/3/2024, 8°C",
-      "8/3/2024, -3°C",
-      "9/3/2024, 0°C",
-      "10/3/2024, 20°C",
-      "11/3/2024, 15°C",
+      "5/3/2024, 12°C, sunny",
+      "6/3/2024, 10°C, sunny",
+      "7/3/2024, 8°C, fog",
+      "8/3/2024, -3°C, rain",
+      "9/3/2024, 0°C, snow",
+      "10/3/2024, 20°C, thunderstorm",
+      "11/3/2024, 15°C, rain showers",
     ]);
   });
 
@@ -107,13 +107,13 @@ describe("WeatherScreen", () => {
     expect(screen.getByRole("button", { name: "Switch to °C" })).toBeOnTheScreen();
     expect(within(screen.getByTestId("selected-day")).getByText("54°F")).toBeOnTheScreen();
     expect(cardTexts()).toEqual([
-      "5/3/2024, 54°F",
-      "6/3/2024, 49°F",
-      "7/3/2024, 46°F",
-      "8/3/2024, 28°F",
-      "9/3/2024, 33°F",
-      "10/3/2024, 68°F",
-      "11/3/2024, 59°F",
+      "5/3/2024, 54°F, sunny",
+      "6/3/2024, 49°F, sunny",
+      "7/3/2024, 46°F, fog",
+      "8/3/2024, 28°F, rain",
+      "9/3/2024, 33°F, snow",
+      "10/3/2024, 68°F, thunderstorm",
+      "11/3/2024, 59°F, rain showers",
     ]);
     expect(services.forecastServer.requests).toHaveLength(1);
   });
