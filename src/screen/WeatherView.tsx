@@ -61,7 +61,7 @@ export function WeatherView({
   const spaceAbovePanel = { minHeight: Math.max(0, greetingBottom - TOP_GAP) };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <Background topColour={topColour} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
         {/* First in reading order, as it is first on the screen; drawn over
