@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Platform, Pressable, StyleSheet, Text } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
 import { LEGIBLE_ON_GRADIENT } from "./legibleText";
@@ -37,6 +37,11 @@ export interface ForecastCardProps {
  */
 export const CARD_TEXT_SCALE = 1.3;
 
+// Android shrinks a date too long for its line to fit it. A browser cannot
+// shrink text to fit and would cut it off instead, so there it wraps, as its
+// size follows the page's zoom and not a font setting.
+const DATE_FIT = Platform.OS === "android" ? { numberOfLines: 1, adjustsFontSizeToFit: true } : {};
+
 /**
  * One day of the strip. It re-renders only when its own day, unit or
  * selection changes, and it is one pressable box around three texts: the
@@ -66,12 +71,7 @@ export const ForecastCard = memo(function ForecastCard({
         style={isSelected ? styles.selected : styles.unselected}
         testID={`day-card-${index}`}
       >
-        <Text
-          style={styles.date}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          maxFontSizeMultiplier={CARD_TEXT_SCALE}
-        >
+        <Text style={styles.date} maxFontSizeMultiplier={CARD_TEXT_SCALE} {...DATE_FIT}>
           {dateText}
         </Text>
         <Text style={styles.symbol} allowFontScaling={false}>
