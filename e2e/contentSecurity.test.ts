@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -26,9 +27,10 @@ const FORECAST_ORIGIN = loopbackUrl(PORTS.e2eForecast);
 // The forecast server again, under a name that makes it another origin.
 const FORECAST_BY_NAME = `http://localhost:${PORTS.e2eForecast}`;
 
-// The policy of this build, whose forecast address is the local forecast server.
-const POLICY =
-  "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+// The policy of this build, whose forecast address is the local forecast server, and whose
+// page's one inline script has the hash `scriptHash`.
+const policyWith = (scriptHash: string) =>
+  `default-src 'none'; script-src 'self' ${scriptHash}; style-src 'self' 'unsafe-inline'; ` +
   `connect-src ${FORECAST_ORIGIN}; img-src 'self' data:; base-uri 'none'; ` +
   "form-action 'none'; object-src 'none'";
 
@@ -70,16 +72,28 @@ async function expectWorkingApp(page: Page): Promise<void> {
   await expect(unitButton).toHaveText("Switch to °C");
 }
 
-test("the page carries the policy for the build's forecast address, in its head", async ({
+test("the page carries the policy for the build's forecast address and its own inline script, in its head", async ({
+  page,
   request,
 }) => {
-  const page = await (await request.get(`${PAGE_ORIGIN}/`)).text();
-  const head = page.slice(0, page.indexOf("</head>"));
+  // The page's inline scripts as the browser has parsed them, hashed here.
+  await page.route("**/_expo/static/js/**", (route) => route.abort());
+  await page.goto(`${PAGE_ORIGIN}/`);
+  const inline = await page.evaluate(() =>
+    [...document.scripts].filter((script) => !script.src).map((script) => script.text),
+  );
+  expect(inline).toHaveLength(1);
+  const hash = `'sha256-${createHash("sha256")
+    .update(inline[0] ?? "")
+    .digest("base64")}'`;
+
+  const html = await (await request.get(`${PAGE_ORIGIN}/`)).text();
+  const head = html.slice(0, html.indexOf("</head>"));
   const policies = [
     ...head.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/g),
   ];
-  expect(policies.map(([, policy]) => policy)).toEqual([POLICY]);
-  expect(page).not.toMatch(/httpEquiv/i);
+  expect(policies.map(([, policy]) => policy)).toEqual([policyWith(hash)]);
+  expect(html).not.toMatch(/httpEquiv/i);
 });
 
 test("the app loads and works under the policy, which it never breaks", async ({ page }) => {

@@ -88,8 +88,9 @@ export async function exportApp({
       resolve(projectRoot, outputDir),
       forecastBaseUrl ?? PUBLIC_FORECAST_SERVICE,
     );
-    // Metro's configuration adds the policy; a build without it, or with another forecast
-    // origin in it, fails here.
+    // Metro's configuration adds the policy; a build without it, with another forecast
+    // origin in it, or whose page has an inline script the policy does not name by its
+    // hash (or more than the one of its loading view), fails here.
     if (platform === "web") {
       checkContentSecurityPolicy(resolve(projectRoot, outputDir), forecastBaseUrl);
     }

@@ -7,11 +7,14 @@
  *
  * The page may run its own scripts and styles only, and talk to one server: the forecast
  * service whose address the build compiles in (EXPO_PUBLIC_FORECAST_BASE_URL). Inline
- * styles stay allowed, as react-native-web writes its styles into the page; inline
- * scripts do not, so a script the page needs goes in a file of its own.
+ * styles stay allowed, as react-native-web writes its styles into the page. Of the inline
+ * scripts only the page's own may run (it picks the loading view's greeting before the
+ * first paint): the policy names it by the sha256 of its text, which the export reads from
+ * the page it ships, so an inline script put into the page later never runs.
  *
  * Plain CommonJS, as Metro loads its configuration without a compiler.
  */
+const { createHash } = require("node:crypto");
 const { readFileSync } = require("node:fs");
 const { join } = require("node:path");
 
@@ -37,17 +40,45 @@ function forecastOrigin(setting) {
   return url.protocol === "https:" || url.protocol === "http:" ? url.origin : undefined;
 }
 
+const SCRIPT_ELEMENT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+
 /**
- * The policy of a build whose forecast service has `origin`; with none, the page may
- * connect nowhere.
+ * The texts of the inline scripts of the page `html` (those without a `src`), as the browser
+ * reads them: its parser turns every CR LF and lone CR into LF, and a script's text is taken
+ * as it stands, with no character references resolved. Comments are left out.
+ *
+ * @param {string} html
+ * @returns {string[]}
+ */
+function inlineScripts(html) {
+  const page = html.replace(/\r\n?/g, "\n").replace(/<!--[\s\S]*?-->/g, "");
+  return [...page.matchAll(SCRIPT_ELEMENT)]
+    .filter(([, attributes]) => !/(^|\s)src\s*=/i.test(attributes ?? ""))
+    .map(([, , text]) => text ?? "");
+}
+
+/**
+ * The source expression that lets an inline script with the text `script` run.
+ *
+ * @param {string} script
+ */
+function scriptHash(script) {
+  return `'sha256-${createHash("sha256").update(script, "utf8").digest("base64")}'`;
+}
+
+/**
+ * The policy of a build whose forecast service has `origin`, and whose page's inline
+ * scripts have the `scriptHashes` (see scriptHash); with no origin, the page may connect
+ * nowhere.
  *
  * @param {string | undefined} origin
+ * @param {readonly string[]} [scriptHashes]
  * @returns {string}
  */
-function contentSecurityPolicy(origin) {
+function contentSecurityPolicy(origin, scriptHashes = []) {
   return [
     "default-src 'none'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(" "),
     "style-src 'self' 'unsafe-inline'",
     `connect-src ${origin ?? "'none'"}`,
     "img-src 'self' data:",
@@ -83,8 +114,11 @@ function policyElement(policy) {
  * Lets the Expo serializer of `config` add the policy for the forecast address in `env` to
  * each web export. Expo writes the HTML page of a web export from its template and the
  * serializer's artifacts: an artifact of type "css-external" (which is otherwise a link to
- * a style sheet elsewhere) goes into the page's head as it is, and into no file. The dev
- * server takes another way and gets no policy.
+ * a style sheet elsewhere) goes into the page's head as it is, and into no file. Expo copies
+ * the template's body unchanged, so the hashes of its inline scripts, read from the template
+ * (`public/index.html` of the project), are those of the page it writes; the export's check
+ * (checkContentSecurityPolicy) holds the page it wrote to them. The dev server takes another
+ * way and gets no policy.
  *
  * @param {import("metro-config").ConfigT} config Expo's Metro configuration, changed in place.
  * @param {{ readonly [name: string]: string | undefined }} env The build's environment, read
@@ -109,11 +143,13 @@ function withContentSecurityPolicy(config, env) {
       throw new Error("Expo's serializer gave no artifacts: the web export would have no policy");
     }
     const origin = forecastOrigin(env.EXPO_PUBLIC_FORECAST_BASE_URL);
+    const template = readFileSync(join(config.projectRoot, "public", "index.html"), "utf8");
+    const hashes = inlineScripts(template).map(scriptHash);
     artifacts.push({
       type: "css-external",
       filename: "content-security-policy",
       originFilename: "tools/contentSecurityPolicy.js",
-      source: policyElement(contentSecurityPolicy(origin)),
+      source: policyElement(contentSecurityPolicy(origin, hashes)),
       metadata: { hmrId: "content-security-policy" },
     });
     return result;
@@ -128,13 +164,21 @@ const POLICY_ELEMENT =
 
 /**
  * Throws unless the page `html` carries exactly the policy for `setting` (a value of
- * EXPO_PUBLIC_FORECAST_BASE_URL), once, in its head and before its first script.
+ * EXPO_PUBLIC_FORECAST_BASE_URL) and the page's one inline script, once, in its head and
+ * before its first script; a page with more than one inline script fails as well.
  *
  * @param {string} html
  * @param {string | undefined} setting
  */
 function checkPagePolicy(html, setting) {
-  const expected = contentSecurityPolicy(forecastOrigin(setting));
+  const scripts = inlineScripts(html);
+  if (scripts.length > 1) {
+    throw new Error(
+      `The page has ${scripts.length} inline scripts: it may have one, the loading view's`,
+    );
+  }
+  const hashes = scripts.map(scriptHash);
+  const expected = contentSecurityPolicy(forecastOrigin(setting), hashes);
   const found = [...html.matchAll(POLICY_ELEMENT)];
   if (found.length !== 1) {
     throw new Error(
@@ -143,6 +187,14 @@ function checkPagePolicy(html, setting) {
   }
   const [element] = found;
   const policy = unescapeAttribute(element?.[1] ?? "");
+  const scriptSources = (/(?:^|;)\s*script-src\s([^;]*)/.exec(policy)?.[1] ?? "").split(/\s+/);
+  for (const hash of hashes) {
+    if (!scriptSources.includes(hash)) {
+      throw new Error(
+        `The page's inline script, ${hash}, is not allowed by its policy "${policy}"`,
+      );
+    }
+  }
   if (policy !== expected) {
     throw new Error(`The page's content security policy is "${policy}" instead of "${expected}"`);
   }
@@ -167,6 +219,8 @@ function checkContentSecurityPolicy(exportDir, setting) {
 module.exports = {
   PUBLIC_FORECAST_SERVICE,
   forecastOrigin,
+  inlineScripts,
+  scriptHash,
   contentSecurityPolicy,
   policyElement,
   withContentSecurityPolicy,

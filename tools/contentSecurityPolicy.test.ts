@@ -1,16 +1,24 @@
-import { dirname } from "node:path";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
 
 import { DEFAULT_FORECAST_BASE_URL } from "../src/forecast/forecastRequest";
 import {
   checkPagePolicy,
   contentSecurityPolicy,
   forecastOrigin,
+  inlineScripts,
   policyElement,
+  scriptHash,
   withContentSecurityPolicy,
 } from "./contentSecurityPolicy";
 
-const policyFor = (connect: string) =>
-  "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+// A script and its hash, worked out apart (openssl dgst -sha256 -binary | base64).
+const SCRIPT = 'document.title = "x";';
+const SCRIPT_HASH = "'sha256-SMvsNDpfnjuHfEuQmiwN5xVKOubsOJP6wvxn2UhM8x8='";
+
+const policyFor = (connect: string, scriptSources = "'self'") =>
+  `default-src 'none'; script-src ${scriptSources}; style-src 'self' 'unsafe-inline'; ` +
   `connect-src ${connect}; img-src 'self' data:; base-uri 'none'; form-action 'none'; ` +
   "object-src 'none'";
 
@@ -33,6 +41,36 @@ describe("the policy", () => {
   it("names the app's own forecast service when the build names none", () => {
     expect(forecastOrigin(undefined)).toBe(new URL(DEFAULT_FORECAST_BASE_URL).origin);
   });
+
+  it("lets run, besides the page's own script files, the inline scripts of the hashes given", () => {
+    expect(contentSecurityPolicy("https://api.open-meteo.com", [SCRIPT_HASH])).toBe(
+      policyFor("https://api.open-meteo.com", `'self' ${SCRIPT_HASH}`),
+    );
+  });
+});
+
+describe("the inline scripts of a page", () => {
+  it("are hashed by the UTF-8 of their text", () => {
+    expect(scriptHash(SCRIPT)).toBe(SCRIPT_HASH);
+    // "°" as two bytes of UTF-8 (printf '\xc2\xb0' | openssl dgst -sha256 -binary | base64).
+    expect(scriptHash("°")).toBe("'sha256-HubH7a2e47fOjFrP2C5Sq2r60sUXhTnnzkl2BWdJSQU='");
+  });
+
+  it.each([
+    ["a script of its own", `<body><script>${SCRIPT}</script></body>`, [SCRIPT]],
+    ["script files only", `<script src="/a.js"></script><script defer src='/b.js'></script>`, []],
+    ["a script with other attributes", `<SCRIPT type="module">${SCRIPT}</SCRIPT >`, [SCRIPT]],
+    ["a script in a comment", `<!-- <script>${SCRIPT}</script> --><p>text</p>`, []],
+    // The browser's parser reads CR LF and a lone CR as LF before the script is hashed.
+    ["lines ended by CR LF and CR", "<script>\r\na();\rb();\n</script>", ["\na();\nb();\n"]],
+    [
+      "two scripts among others",
+      `<script src="/a.js"></script><script>a();</script><script data-src="x">b();</script>`,
+      ["a();", "b();"],
+    ],
+  ])("are read from a page with %s", (_case, html, scripts) => {
+    expect(inlineScripts(html)).toEqual(scripts);
+  });
 });
 
 /** An artifact as Expo's serializer hands it on. */
@@ -45,10 +83,25 @@ interface Artifact {
 
 type Serializer = (...args: unknown[]) => Promise<unknown>;
 
+/** The page template of the projects below: one inline script in its body. */
+const TEMPLATE =
+  "<html><head><title>Weather Now</title></head>" +
+  `<body><script src="/other.js"></script><script>${SCRIPT}</script></body></html>`;
+
+let projectRoot: string;
+
+beforeAll(() => {
+  projectRoot = mkdtempSync(join(tmpdir(), "weather-policy-"));
+  mkdirSync(join(projectRoot, "public"));
+  writeFileSync(join(projectRoot, "public", "index.html"), TEMPLATE);
+});
+
+afterAll(() => rmSync(projectRoot, { recursive: true, force: true }));
+
 /** A Metro configuration whose Expo serializer gives one script, as `output` asks. */
 function configWithSerializer(result: () => unknown) {
   const expoSerializer = Object.assign(async () => result(), { __originalSerializer: null });
-  return { serializer: { customSerializer: expoSerializer as Serializer } };
+  return { projectRoot, serializer: { customSerializer: expoSerializer as Serializer } };
 }
 
 const script = (): Artifact => ({
@@ -73,7 +126,7 @@ async function serialize(
 }
 
 describe("the serializer of a build", () => {
-  it("adds the policy of the build's forecast address to a web export's page", async () => {
+  it("adds the policy of the build's forecast address and the page's script to a web export's page", async () => {
     const result = (await serialize("http://127.0.0.1:8781", "web", "static")) as {
       artifacts: Artifact[];
     };
@@ -81,7 +134,7 @@ describe("the serializer of a build", () => {
       script(),
       expect.objectContaining({
         type: "css-external",
-        source: policyElement(policyFor("http://127.0.0.1:8781")),
+        source: policyElement(policyFor("http://127.0.0.1:8781", `'self' ${SCRIPT_HASH}`)),
       }),
     ]);
   });
@@ -126,7 +179,7 @@ describe("Expo's page writer", () => {
     const html = serializeHtmlWithAssets({
       isExporting: true,
       resources: artifacts,
-      template: "<html><head><title>Weather Now</title></head><body></body></html>",
+      template: TEMPLATE,
       baseUrl: "",
     });
     expect(() => checkPagePolicy(html, undefined)).not.toThrow();
@@ -137,15 +190,21 @@ describe("Expo's page writer", () => {
 });
 
 describe("checkPagePolicy", () => {
-  const head = (policies: string) =>
+  const head = (policies: string, body = "") =>
     `<html><head><meta charset="utf-8" /><title>Weather Now</title>${policies}</head>` +
-    `<body><script src="/index.js" defer></script></body></html>`;
-  const element = (connect: string) => policyElement(policyFor(connect));
+    `<body>${body}<script src="/index.js" defer></script></body></html>`;
+  const element = (connect: string, scriptSources?: string) =>
+    policyElement(policyFor(connect, scriptSources));
+  const withScript = `'self' ${SCRIPT_HASH}`;
 
-  it("accepts a page with the build's policy in its head", () => {
-    expect(() =>
-      checkPagePolicy(head(element("http://127.0.0.1:8781")), "http://127.0.0.1:8781"),
-    ).not.toThrow();
+  it.each([
+    ["no inline script", head(element("http://127.0.0.1:8781"))],
+    [
+      "an inline script and its hash",
+      head(element("http://127.0.0.1:8781", withScript), `<script>${SCRIPT}</script>`),
+    ],
+  ])("accepts a page with the build's policy in its head and %s", (_case, html) => {
+    expect(() => checkPagePolicy(html, "http://127.0.0.1:8781")).not.toThrow();
   });
 
   it.each([
@@ -164,6 +223,29 @@ describe("checkPagePolicy", () => {
       "the policy after a script",
       head("").replace("</body>", `${element("http://127.0.0.1:8781")}</body>`),
       "comes after its head or its first script",
+    ],
+    [
+      "an inline script the policy does not name",
+      head(element("http://127.0.0.1:8781"), `<script>${SCRIPT}</script>`),
+      `The page's inline script, ${SCRIPT_HASH}, is not allowed by its policy`,
+    ],
+    [
+      "an inline script changed after it was hashed",
+      head(element("http://127.0.0.1:8781", withScript), `<script>${SCRIPT} </script>`),
+      "is not allowed by its policy",
+    ],
+    [
+      "a second inline script",
+      head(
+        element("http://127.0.0.1:8781", withScript),
+        `<script>${SCRIPT}</script><script>${SCRIPT}</script>`,
+      ),
+      "The page has 2 inline scripts: it may have one",
+    ],
+    [
+      "a hash but no inline script",
+      head(element("http://127.0.0.1:8781", withScript)),
+      "script-src 'self'; style-src",
     ],
   ])("refuses a page with %s", (_case, html, failure) => {
     expect(() => checkPagePolicy(html, "http://127.0.0.1:8781")).toThrow(failure);
