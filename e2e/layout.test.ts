@@ -142,3 +142,22 @@ test("a card that takes the keyboard focus is scrolled fully into view", async (
     }).toPass({ timeout: 2_000 });
   }
 });
+
+test("a focused card is selected by Enter or by Space, and Space does not scroll the page", async ({
+  page,
+}) => {
+  await openLoaded(page, 16);
+  const { unitButton } = weatherScreen(page);
+  await unitButton.focus();
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  await expect(page.getByTestId("day-card-1")).toHaveAttribute("aria-selected", "true");
+
+  await page.keyboard.press("Tab");
+  const scrolled = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+  await page.keyboard.press(" ");
+  await expect(page.getByTestId("day-card-2")).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByTestId("day-card-1")).toHaveAttribute("aria-selected", "false");
+  expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(scrolled);
+});

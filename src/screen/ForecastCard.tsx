@@ -12,6 +12,7 @@ import {
   WHITE_10,
   WHITE_30,
 } from "./presentation";
+import { pressOnSpace } from "./keyPress";
 import { Profiled } from "./Profiled";
 
 export const CARD_MARGIN = 4;
@@ -59,14 +60,16 @@ export const ForecastCard = memo(function ForecastCard({
 }: ForecastCardProps) {
   const dateText = formatDate(day.date);
   const temperature = temperatureText(day.maxC, showCelsius);
+  const select = () => onSelect(index);
   return (
     <Profiled id={`card ${index}`}>
       <Pressable
+        {...pressOnSpace(select)}
         role="tab"
         accessibilityLabel={`${dateText}, ${temperature}, ${weatherCodeWords(day.code)}`}
         accessibilityHint="Shows this day"
         aria-selected={isSelected}
-        onPress={() => onSelect(index)}
+        onPress={select}
         onFocus={onFocus && (() => onFocus(index))}
         style={isSelected ? styles.selected : styles.unselected}
         testID={`day-card-${index}`}
