@@ -107,7 +107,7 @@ export function installProbe(): void {
 
 /** When a script's download began and ended, in ms since navigation start. */
 export interface ScriptTiming {
-  /** The script's path on the page's server, e.g. "/loadingView.js". */
+  /** The script's path on the page's server, e.g. "/_expo/static/js/web/index-….js". */
   readonly path: string;
   readonly startTime: number;
   readonly responseEnd: number;
