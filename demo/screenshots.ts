@@ -10,8 +10,19 @@ import { chromium, type Page } from "@playwright/test";
 
 import { PROJECT_ROOT } from "../tools/appExport";
 import { CHROMIUM_ARGS, requireChromium } from "../tools/chromium";
-import { SEASONAL_WEEK } from "../tools/forecastServer/scenarios";
+import {
+  BLUE,
+  DEEP_PURPLE_ACCENT,
+  GREY,
+  LIGHT_BLUE_ACCENT,
+  ORANGE_ACCENT,
+  weatherCodeColour,
+} from "../src/screen/presentation";
+import { forecastReply } from "../tools/forecastServer/replies";
+import { SEASONAL_WEEK, type Scenario } from "../tools/forecastServer/scenarios";
+import { seasonalDays } from "../tools/forecastServer/seasonal";
 import { buildAndServeDemo, run } from "./demoBuild";
+import { DEMO_POSITION } from "./demoLocationService";
 
 const DOCS = join(PROJECT_ROOT, "docs");
 
@@ -24,17 +35,38 @@ async function shoot(page: Page, name: string): Promise<void> {
   console.log(`wrote docs/${name}.png`);
 }
 
-/**
- * The fixed fortnight of the forecast server's "forecast" scenario has a day
- * of each gradient colour: the card to select for each picture.
- */
+/** A picture per gradient colour, and the card of the fixed fortnight that has it. */
 const COLOUR_DAYS = [
-  { name: "colour-clear", card: 0 },
-  { name: "colour-fog", card: 4 },
-  { name: "colour-rain", card: 2 },
-  { name: "colour-snow", card: 11 },
-  { name: "colour-storms", card: 6 },
+  { name: "colour-clear", colour: ORANGE_ACCENT, fixedCard: 0 },
+  { name: "colour-fog", colour: GREY, fixedCard: 4 },
+  { name: "colour-rain", colour: BLUE, fixedCard: 2 },
+  { name: "colour-snow", colour: LIGHT_BLUE_ACCENT, fixedCard: 11 },
+  { name: "colour-storms", colour: DEEP_PURPLE_ACCENT, fixedCard: 6 },
 ] as const;
+
+const SEASONAL_FORTNIGHT: Scenario = { ...SEASONAL_WEEK, days: 16 };
+const FIXED_FORTNIGHT: Scenario = { kind: "forecast", days: 16 };
+
+/**
+ * Where each colour's picture is taken: on the demo's seasonal fortnight at
+ * its position, which is what the demo shows, or, for a colour the season
+ * does not have (snow in summer), on the fixed fortnight.
+ */
+function colourDays(now: Date) {
+  const { weathercode } = forecastReply(
+    DEMO_POSITION.latitude,
+    DEMO_POSITION.longitude,
+    16,
+    now,
+    seasonalDays,
+  ).daily;
+  return COLOUR_DAYS.map(({ name, colour, fixedCard }) => {
+    const card = weathercode.findIndex((code) => weatherCodeColour(code) === colour);
+    return card >= 0
+      ? { name, scenario: SEASONAL_FORTNIGHT, card }
+      : { name, scenario: FIXED_FORTNIGHT, card: fixedCard };
+  });
+}
 
 /** Swipes the strip along until card `index` is in view, then taps it. */
 async function selectCard(page: Page, index: number): Promise<void> {
@@ -91,8 +123,8 @@ run(async () => {
     await page.getByRole("button", { name: "Switch to °C" }).waitFor();
     await shoot(page, "fahrenheit");
 
-    servers.forecast.setScenario({ kind: "forecast", days: 16 });
-    for (const { name, card } of COLOUR_DAYS) {
+    for (const { name, scenario, card } of colourDays(new Date())) {
+      servers.forecast.setScenario(scenario);
       await page.goto(url);
       await page.getByRole("button", { name: "Switch to °F" }).waitFor();
       await selectCard(page, card);
