@@ -18,41 +18,35 @@ export function getGreeting(hour: number): string {
   return "Good Evening";
 }
 
-const UNKNOWN_SYMBOL = "\u2753";
+/**
+ * The weather a WMO code shows, by the symbol's ranges: the symbol and, for
+ * screen readers, the words it stands for. Codes that share a symbol but name
+ * different weather (drizzle and rain showers) keep words of their own.
+ */
+const WEATHER_KINDS: readonly { low: number; high: number; symbol: string; words: string }[] = [
+  { low: 0, high: 3, symbol: "\u2600\uFE0F", words: "sunny" },
+  { low: 45, high: 48, symbol: "\u2601\uFE0F", words: "fog" },
+  { low: 51, high: 57, symbol: "\u{1F326}\uFE0F", words: "drizzle" },
+  { low: 61, high: 67, symbol: "\u{1F327}\uFE0F", words: "rain" },
+  { low: 71, high: 77, symbol: "\u2744\uFE0F", words: "snow" },
+  { low: 80, high: 82, symbol: "\u{1F326}\uFE0F", words: "rain showers" },
+  { low: 85, high: 86, symbol: "\u{1F328}\uFE0F", words: "snow showers" },
+  { low: 95, high: 99, symbol: "\u26C8\uFE0F", words: "thunderstorm" },
+];
+
+function weatherKind(code: unknown) {
+  if (!isWeatherCode(code)) return undefined;
+  return WEATHER_KINDS.find(({ low, high }) => code >= low && code <= high);
+}
 
 /** The weather symbol for a WMO code; "❓" for any code without one. */
 export function weatherCodeSymbol(code: unknown): string {
-  if (!isWeatherCode(code)) return UNKNOWN_SYMBOL;
-  if (code >= 0 && code <= 3) return "\u2600\uFE0F";
-  if (code >= 45 && code <= 48) return "\u2601\uFE0F";
-  if (code >= 51 && code <= 57) return "\u{1F326}\uFE0F";
-  if (code >= 61 && code <= 67) return "\u{1F327}\uFE0F";
-  if (code >= 71 && code <= 77) return "\u2744\uFE0F";
-  if (code >= 80 && code <= 82) return "\u{1F326}\uFE0F";
-  if (code >= 85 && code <= 86) return "\u{1F328}\uFE0F";
-  if (code >= 95 && code <= 99) return "\u26C8\uFE0F";
-  return UNKNOWN_SYMBOL;
+  return weatherKind(code)?.symbol ?? "\u2753";
 }
 
-const UNKNOWN_WEATHER = "unknown weather";
-
-/**
- * The weather of a WMO code in words, for screen readers: the text that the
- * symbol stands for, so its ranges are the symbol's. Codes that share a
- * symbol but name different weather (drizzle and rain showers) get their own
- * words; a code without a symbol is "unknown weather".
- */
+/** The weather of a WMO code in words; "unknown weather" for a code without a symbol. */
 export function weatherCodeWords(code: unknown): string {
-  if (!isWeatherCode(code)) return UNKNOWN_WEATHER;
-  if (code >= 0 && code <= 3) return "sunny";
-  if (code >= 45 && code <= 48) return "fog";
-  if (code >= 51 && code <= 57) return "drizzle";
-  if (code >= 61 && code <= 67) return "rain";
-  if (code >= 71 && code <= 77) return "snow";
-  if (code >= 80 && code <= 82) return "rain showers";
-  if (code >= 85 && code <= 86) return "snow showers";
-  if (code >= 95 && code <= 99) return "thunderstorm";
-  return UNKNOWN_WEATHER;
+  return weatherKind(code)?.words ?? "unknown weather";
 }
 
 /** Colours as 32-bit ARGB, alpha in the top byte. */
