@@ -151,6 +151,7 @@ export function fakeServices(hour = 9): FakeServices {
     forecastServer,
     clock: clockAt(hour),
     log: (line) => logLines.push(line),
+    timeline: () => {},
     logLines,
   };
 }

@@ -6,6 +6,7 @@ import { httpTransport } from "../platform/http";
 import { locationService } from "../platform/locationService";
 import { consoleLog } from "../platform/log";
 import { reverseGeocoder } from "../platform/reverseGeocoder";
+import { timelineMark } from "../platform/timelineMark";
 import type { WeatherScreenServices } from "../screen/weatherScreenState";
 
 /**
@@ -22,5 +23,6 @@ export function createAppServices(): WeatherScreenServices {
     forecast: createForecastClient({ ...httpTransport, baseUrl }),
     clock: systemClock,
     log: consoleLog,
+    timeline: timelineMark,
   };
 }

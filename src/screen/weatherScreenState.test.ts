@@ -364,6 +364,23 @@ describe("the place and the forecast at once", () => {
   });
 });
 
+describe("the timeline mark", () => {
+  it("marks the weather in hand once per good cycle, before its commit, and never for a failure", async () => {
+    const { state, services } = setUp((s) => (s.forecastServer.autoReply = () => replyOf()));
+    const events: string[] = [];
+    services.timeline = (name) => events.push(`mark ${name}`);
+    state.subscribe(() => events.push(`commit ${state.getSnapshot().placeLabel}`));
+    await state.fetchWeather();
+    services.location.enabled = false;
+    await state.fetchWeather();
+    expect(events).toEqual([
+      "mark weather-in-hand",
+      "commit Berlin, DEU",
+      "commit Error: Location services are disabled.",
+    ]);
+  });
+});
+
 describe("the user's actions", () => {
   it("switches the unit back and forth without a refresh", () => {
     const { state, services, commits } = setUp();

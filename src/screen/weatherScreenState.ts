@@ -11,8 +11,7 @@ import { failureText } from "../platform/failureText";
 import type { LocationService, PositionFix } from "../platform/locationService.types";
 import type { Log } from "../platform/log.types";
 import type { ReverseGeocoder } from "../platform/reverseGeocoder.types";
-import { timelineMark } from "../platform/timelineMark";
-import { TIMELINE_MARKS } from "../platform/timelineMark.types";
+import { TIMELINE_MARKS, type TimelineMark } from "../platform/timelineMark.types";
 import type { RefreshOutcome, RefreshStep } from "./refreshOutcome";
 
 /** Everything the screen shows of the forecast, as one immutable record. */
@@ -45,6 +44,8 @@ export interface WeatherScreenServices {
   forecast: ForecastClient;
   clock: Clock;
   log: Log;
+  /** Marks moments on the platform's performance timeline, for profilers and the bench. */
+  timeline: TimelineMark;
 }
 
 /** Registers a callback that runs once, after the screen's first frame is drawn. */
@@ -138,7 +139,7 @@ export class WeatherScreenState {
     const cityName = place.cityName ?? "Unknown";
     const countryCode = place.countryCode ?? "";
     // Where the render cost starts: what follows is drawing the forecast.
-    timelineMark(TIMELINE_MARKS.weatherInHand);
+    this.services.timeline(TIMELINE_MARKS.weatherInHand);
     this.lastRefresh = SUCCEEDED;
     this.commit({ currentConditions, dailySeries, placeLabel: `${cityName}, ${countryCode}` });
   }
