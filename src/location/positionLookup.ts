@@ -2,7 +2,7 @@ import type { CountryTable } from "../platform/countryTable.types";
 import type { Log } from "../platform/log.types";
 import type { LocationService, PositionFix } from "../platform/locationService.types";
 import type { ReverseGeocoder } from "../platform/reverseGeocoder.types";
-import { failureText } from "../platform/failureText";
+import { failureText, MessageError } from "../platform/failureText";
 
 /** A town name and a three-letter country code, as the place label shows them. */
 export interface PlaceInfo {
@@ -18,12 +18,8 @@ export const LOCATION_FAILURES = Object.freeze({
 });
 
 /** A failure of the app's own location checks; its printable text is its message alone. */
-export class LocationError extends Error {
+export class LocationError extends MessageError {
   override name = "LocationError";
-
-  override toString(): string {
-    return this.message;
-  }
 }
 
 /**

@@ -1,18 +1,11 @@
-import { failureText } from "./failureText";
-
-/** An error that prints its message alone, as the app's own location failures do. */
-class MessageOnlyError extends Error {
-  override toString(): string {
-    return this.message;
-  }
-}
+import { failureText, MessageError } from "./failureText";
 
 describe("failureText", () => {
   it.each([
     ["a platform error", new TypeError("Failed to fetch"), "TypeError: Failed to fetch"],
     [
       "an error with a printable text of its own",
-      new MessageOnlyError("Location services are disabled."),
+      new MessageError("Location services are disabled."),
       "Location services are disabled.",
     ],
     [

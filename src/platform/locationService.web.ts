@@ -1,4 +1,5 @@
 // In the browser there is no master switch and no settings screen: the service counts as on wherever the Geolocation API exists, and only the site's permission varies.
+import { MessageError } from "./failureText";
 import type { LocationService, PermissionStatus, PositionFix } from "./locationService.types";
 
 /** `GeolocationPositionError.PERMISSION_DENIED`, which not every engine exposes as a global. */
@@ -6,15 +7,10 @@ const PERMISSION_DENIED = 1;
 
 /**
  * A position the browser could not give. Its printable text is the browser's
- * own words alone, as the failure texts of the location checks are, so that a
- * label made from it does not say "Error: " twice.
+ * own words alone, so that a label made from it does not say "Error: " twice.
  */
-class GeolocationFailure extends Error {
+class GeolocationFailure extends MessageError {
   override name = "GeolocationFailure";
-
-  override toString(): string {
-    return this.message;
-  }
 }
 
 /** The browser's answer to a position request, turned into a promise. */
