@@ -100,7 +100,7 @@ test("the app loads and works under the policy, which it never breaks", async ({
   const violations = await watchViolations(page);
   const watch = await openApp(page, NORMAL_WEEK);
   await expectWorkingApp(page);
-  // The place table and the country names come in chunks after the first frame.
+  // The place table and the strip come in chunks after the first frame.
   await page.waitForLoadState("networkidle");
   expect(await violations()).toEqual([]);
   expect(policyLines(watch)).toEqual([]);

@@ -1,5 +1,4 @@
-import { loadCountryLibrary } from "./countryLibrary";
-import type { LoadCountryLibrary } from "./countryLibrary.types";
+import { COUNTRY_CODES } from "./countryTable.data";
 import type { CountryDetails, CountryTable } from "./countryTable.types";
 
 /** Codes withdrawn from ISO 3166-1 that a geocoder may still deliver, with the codes that replaced them. */
@@ -27,10 +26,14 @@ function alpha3In(codes: string, alpha2: string): string | undefined {
  * A country table over the codes of i18n-iso-countries' list, which
  * scripts/buildCountryTable.ts takes out of the library at build time, so the
  * app carries neither the library nor its names. Lookups are exact: a
- * lower-case code is not in the table. `load` fetches the codes, which in the
- * browser arrive as a chunk of their own while the app starts.
+ * lower-case code is not in the table. `load` yields the codes: each country's
+ * alpha-2 code and then its alpha-3 code, five letters a country. They are
+ * 1,250 letters, small enough to ship with the app's first script on both
+ * platforms rather than cost a request of their own.
  */
-export function createCountryTable(load: LoadCountryLibrary = loadCountryLibrary): CountryTable {
+export function createCountryTable(
+  load: () => Promise<string> = async () => COUNTRY_CODES,
+): CountryTable {
   let codes: string | undefined;
   return {
     initialise: async () => {
