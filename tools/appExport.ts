@@ -8,7 +8,8 @@
 import { execFile } from "node:child_process";
 import { resolve } from "node:path";
 
-import { checkForecastAddress, PUBLIC_FORECAST_SERVICE } from "./bundleAddress";
+import { DEFAULT_FORECAST_BASE_URL } from "../src/forecast/forecastRequest";
+import { checkForecastAddress } from "./bundleAddress";
 import { checkContentSecurityPolicy } from "./contentSecurityPolicy";
 
 export const PROJECT_ROOT = resolve(__dirname, "..");
@@ -86,7 +87,7 @@ export async function exportApp({
   if (!withoutForecast) {
     checkForecastAddress(
       resolve(projectRoot, outputDir),
-      forecastBaseUrl ?? PUBLIC_FORECAST_SERVICE,
+      forecastBaseUrl ?? DEFAULT_FORECAST_BASE_URL,
     );
     // Metro's configuration adds the policy; a build without it, with another forecast
     // origin in it, or whose page has an inline script the policy does not name by its

@@ -5,9 +5,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
-/** The forecast service a build calls when its settings name no other. */
-export const PUBLIC_FORECAST_SERVICE = "https://api.open-meteo.com";
-
 // An address on this device's own loopback, as the local test servers have: the one kind
 // of address a build for the phone must never carry.
 const LOOPBACK_ADDRESS = /https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?/g;

@@ -3,8 +3,13 @@ import { useSyncExternalStore } from "react";
 
 const QUERY = "(prefers-reduced-motion: reduce)";
 
+let query: MediaQueryList | undefined;
+
+/** The one query every reader shares, made on the first read. */
 function media(): MediaQueryList | undefined {
-  return typeof window === "undefined" || !window.matchMedia ? undefined : window.matchMedia(QUERY);
+  if (typeof window === "undefined" || !window.matchMedia) return undefined;
+  query ??= window.matchMedia(QUERY);
+  return query;
 }
 
 function subscribe(onChange: () => void): () => void {
