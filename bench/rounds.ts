@@ -4,7 +4,7 @@
  */
 import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
 
-import { TIMELINE_MARKS } from "../src/platform/timelineMark.types";
+import { TIMELINE_MARKS } from "../src/platform/timelineMark";
 import type { ForecastServer } from "../tools/forecastServer/server";
 import { emulateNetwork, SLOW_4G, type NetworkProfile } from "./network";
 import {

@@ -1,7 +1,7 @@
 import type { ForecastClient } from "../src/forecast/forecastExchange";
 import { readForecast } from "../src/forecast/forecastReply";
-import type { Clock } from "../src/platform/clock.types";
-import type { CountryDetails, CountryTable } from "../src/platform/countryTable.types";
+import type { Clock } from "../src/platform/clock";
+import type { CountryDetails, CountryTable } from "../src/platform/countryTable";
 import type {
   LocationService,
   PermissionStatus,

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { failureText } from "../platform/failureText";
-import type { Log } from "../platform/log.types";
+import type { Log } from "../platform/log";
 import { FailureScreen } from "./FailureScreen";
 
 export interface ErrorBoundaryProps {

@@ -1,8 +1,10 @@
+import { Platform } from "react-native";
+
 import { createForecastClient } from "../forecast/forecastExchange";
 import { forecastBaseUrl } from "../forecast/forecastRequest";
 import { systemClock } from "../platform/clock";
 import { countryTable } from "../platform/countryTable";
-import { httpTransport } from "../platform/http";
+import { httpTransportFor } from "../platform/http";
 import { locationService } from "../platform/locationService";
 import { consoleLog } from "../platform/log";
 import { reverseGeocoder } from "../platform/reverseGeocoder";
@@ -20,7 +22,7 @@ export function createAppServices(): WeatherScreenServices {
     location: locationService,
     geocoder: reverseGeocoder,
     countries: countryTable,
-    forecast: createForecastClient({ ...httpTransport, baseUrl }),
+    forecast: createForecastClient({ ...httpTransportFor(Platform.OS), baseUrl }),
     clock: systemClock,
     log: consoleLog,
     timeline: timelineMark,

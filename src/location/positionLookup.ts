@@ -1,5 +1,5 @@
-import type { CountryTable } from "../platform/countryTable.types";
-import type { Log } from "../platform/log.types";
+import type { CountryTable } from "../platform/countryTable";
+import type { Log } from "../platform/log";
 import type { LocationService, PositionFix } from "../platform/locationService.types";
 import type { ReverseGeocoder } from "../platform/reverseGeocoder.types";
 import { failureText, MessageError } from "../platform/failureText";

@@ -5,13 +5,13 @@ import {
   enableLocationServices,
 } from "../location/locationPrompt";
 import { getCityName, getCurrentLocation } from "../location/positionLookup";
-import type { Clock } from "../platform/clock.types";
-import type { CountryTable } from "../platform/countryTable.types";
+import type { Clock } from "../platform/clock";
+import type { CountryTable } from "../platform/countryTable";
 import { failureText } from "../platform/failureText";
 import type { LocationService, PositionFix } from "../platform/locationService.types";
-import type { Log } from "../platform/log.types";
+import type { Log } from "../platform/log";
 import type { ReverseGeocoder } from "../platform/reverseGeocoder.types";
-import { TIMELINE_MARKS, type TimelineMark } from "../platform/timelineMark.types";
+import { TIMELINE_MARKS, type TimelineMark } from "../platform/timelineMark";
 import type { RefreshOutcome, RefreshStep } from "./refreshOutcome";
 
 /** Everything the screen shows of the forecast, as one immutable record. */

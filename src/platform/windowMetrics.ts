@@ -1,11 +1,18 @@
-import type { InitialWindowMetrics } from "./windowMetrics.types";
+// The window's size and safe-area insets at start, so the screen is drawn in its first commit.
+import { initialWindowMetrics, type Metrics } from "react-native-safe-area-context";
 
 /**
- * In a browser the library measures the insets in an effect, after a first
- * commit that draws nothing; measured here the same way, at once, the screen
- * is drawn in the first commit and the library's own measure changes nothing.
+ * The window's metrics at start, or null if unknown. On Android the library has
+ * them from the native side before the first render. In a browser it has none
+ * and measures the insets in an effect, after a first commit that draws
+ * nothing; measured here the same way, at once, the screen is drawn in the
+ * first commit and the library's own measure changes nothing.
  */
-export const readInitialWindowMetrics: InitialWindowMetrics = () => {
+export function readInitialWindowMetrics(): Metrics | null {
+  return initialWindowMetrics ?? measurePage();
+}
+
+function measurePage(): Metrics | null {
   if (typeof document === "undefined" || !document.body) return null;
   const probe = document.createElement("div");
   probe.style.cssText =
@@ -23,4 +30,4 @@ export const readInitialWindowMetrics: InitialWindowMetrics = () => {
   document.body.removeChild(probe);
   const { offsetWidth: width, offsetHeight: height } = document.documentElement;
   return { insets, frame: { x: 0, y: 0, width, height } };
-};
+}

@@ -1,4 +1,0 @@
-/** The device's local clock. */
-export interface Clock {
-  now(): Date;
-}
