@@ -33,6 +33,12 @@ const restrict = (...patterns) => ({ "no-restricted-imports": ["error", { patter
 
 const TESTS = ["**/*.test.ts", "**/*.test.tsx"];
 
+const SCREEN_REACT_TS = [
+  "src/screen/**/use*.ts",
+  "src/screen/**/*.native.ts",
+  "src/screen/**/*.web.ts",
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -58,13 +64,14 @@ module.exports = defineConfig([
     rules: restrict(NOT_APP),
   },
   {
-    // The screen's state object and rules are plain TypeScript.
+    // The screen's state object and rules are plain TypeScript; its hooks
+    // (use*.ts) and platform files may use React.
     files: ["src/screen/**/*.ts"],
-    ignores: [...TESTS, "src/screen/**/*.native.ts", "src/screen/**/*.web.ts"],
+    ignores: [...TESTS, ...SCREEN_REACT_TS],
     rules: restrict(NOT_APP, NO_REACT, NO_EXPO),
   },
   {
-    files: ["src/screen/**/*.native.ts", "src/screen/**/*.web.ts"],
+    files: SCREEN_REACT_TS,
     ignores: TESTS,
     rules: restrict(NOT_APP),
   },

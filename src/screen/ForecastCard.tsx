@@ -2,10 +2,10 @@ import { memo } from "react";
 import { Platform, Pressable, StyleSheet, Text } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
-import { LEGIBLE_ON_GRADIENT } from "./legibleText";
 import {
   cssColour,
   formatDate,
+  LEGIBLE_ON_GRADIENT,
   temperatureText,
   weatherCodeSymbol,
   weatherCodeWords,

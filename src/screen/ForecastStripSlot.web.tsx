@@ -1,7 +1,6 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { afterNextPaint } from "./afterNextPaint";
 import type { ForecastStrip, ForecastStripProps } from "./ForecastStrip";
 import { STRIP_LAYOUT } from "./stripLayout";
 
@@ -41,7 +40,8 @@ function subscribe(listener: () => void): () => void {
 
 const isStripLoaded = () => stripModule !== undefined;
 
-afterNextPaint(loadStrip);
+// After the first paint: the first callback runs before the frame is painted, the second after it.
+requestAnimationFrame(() => requestAnimationFrame(loadStrip));
 
 /** The strip of day cards, or its empty box while the strip's code is on the way. */
 export function ForecastStripSlot(props: ForecastStripProps) {

@@ -1,10 +1,10 @@
+// The app's one screen: the state object bound to React, the view it draws and its dialog.
 import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { Platform } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { afterNextPaint } from "./afterNextPaint";
 import { LocationDialog } from "./LocationDialog";
-import { useScreenHeight } from "./screenHeight";
+import { useScreenHeight } from "./useScreenHeight";
 import { statusLine, type StatusPlatform } from "./statusText";
 import { WeatherView } from "./WeatherView";
 import {
@@ -18,6 +18,12 @@ export interface WeatherScreenProps {
   /** How the screen learns that its first frame is on the display. */
   afterFirstFrame?: AfterFirstFrame;
 }
+
+/** Runs a callback once the next frame has been painted. */
+const afterNextPaint: AfterFirstFrame = (callback) => {
+  // The first callback runs before the frame is painted, the second after it.
+  requestAnimationFrame(() => requestAnimationFrame(callback));
+};
 
 /** Where a refused permission is given back: Android's settings, or the site's. */
 const STATUS_PLATFORM: StatusPlatform = Platform.OS === "web" ? "browser" : "android";

@@ -2,12 +2,18 @@ import { LinearGradient } from "expo-linear-gradient";
 import { memo, useCallback, useState } from "react";
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
-import { DayPanel, DISPLAY_TEXT_SCALE, LoadingPanel } from "./CentrePanel";
+import { DayPanel } from "./DayPanel";
 import { ForecastStripSlot as ForecastStrip } from "./ForecastStripSlot";
-import { LEGIBLE_ON_GRADIENT } from "./legibleText";
-import { cssColour, getGreeting, weatherCodeColour } from "./presentation";
+import { LoadingPanel } from "./LoadingPanel";
+import {
+  cssColour,
+  DISPLAY_TEXT_SCALE,
+  getGreeting,
+  LEGIBLE_ON_GRADIENT,
+  shownDay,
+  weatherCodeColour,
+} from "./presentation";
 import { Profiled } from "./Profiled";
-import { shownDay } from "./shownDay";
 import type { StatusLine } from "./statusText";
 import type { WeatherScreenRecord } from "./weatherScreenState";
 

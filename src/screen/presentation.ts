@@ -1,7 +1,5 @@
-/**
- * The pure rules that turn forecast values and the clock into what the screen
- * shows. Every input is a parameter, so each rule is a plain table to test.
- */
+// The pure rules that turn forecast values and the clock into what the screen shows, and the
+// constants it draws them with. Every input is a parameter, so each rule is a plain table to test.
 
 /** Rounds to the nearest integer, halves away from zero on both sides of zero. */
 export function roundHalfAwayFromZero(value: number): number {
@@ -16,6 +14,15 @@ export function getGreeting(hour: number): string {
   if (hour >= 4 && hour <= 11) return "Good Morning";
   if (hour >= 12 && hour <= 17) return "Good Afternoon";
   return "Good Evening";
+}
+
+/**
+ * The day the screen shows: the selected one, or the last day where a
+ * shorter reply has come in since it was selected, or day 0 where there are
+ * no days at all.
+ */
+export function shownDay(selectedDay: number, days: number): number {
+  return Math.max(0, Math.min(selectedDay, days - 1));
 }
 
 /**
@@ -145,6 +152,24 @@ export function translucentWhite(opacity: number): number {
 export const WHITE_30 = translucentWhite(0.3);
 /** The fill of the other day cards. */
 export const WHITE_10 = translucentWhite(0.1);
+
+/**
+ * A soft dark halo under white text. The text stays white, and stays legible
+ * on the brightest gradient colours (orange for sun, light blue for snow),
+ * where white alone measures 2.5 : 1 and less.
+ */
+export const LEGIBLE_ON_GRADIENT = {
+  textShadowColor: "rgba(0, 0, 0, 0.55)",
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 6,
+};
+
+/**
+ * The most that the system's font size enlarges the display texts (the
+ * greeting and the day's temperature): already twice body size, they
+ * gain little legibility from more and would push the controls apart.
+ */
+export const DISPLAY_TEXT_SCALE = 1.5;
 
 /** An ARGB colour as the CSS-style "#RRGGBBAA" text React Native takes. */
 export function cssColour(argb: number): string {

@@ -1,20 +1,20 @@
+// The centre panel once a forecast is in, drawn for the day the strip has selected.
 import { memo } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
-import { LEGIBLE_ON_GRADIENT } from "./legibleText";
 import { LocationPin } from "./LocationPin";
 import {
   cssColour,
+  DISPLAY_TEXT_SCALE,
   formatDate,
+  LEGIBLE_ON_GRADIENT,
   temperatureText,
   weatherCodeSymbol,
   weatherCodeWords,
   WHITE_30,
 } from "./presentation";
 import { Profiled } from "./Profiled";
-import { useReduceMotion } from "./reduceMotion";
-import type { StatusLine } from "./statusText";
 
 export interface DayPanelProps {
   placeLabel: string;
@@ -78,69 +78,6 @@ export const DayPanel = memo(function DayPanel({
   );
 });
 
-/**
- * The most that the system's font size enlarges the display texts (the
- * greeting and the day's temperature, both 40): already twice body size, they
- * gain little legibility from more and would push the controls apart.
- */
-export const DISPLAY_TEXT_SCALE = 1.5;
-
-export interface LoadingPanelProps {
-  /** The words under the indicator. */
-  status: StatusLine;
-}
-
-const STATUS_ID = "loading-status";
-const INDICATOR_LABEL = "Loading the forecast";
-
-/**
- * The centre panel while there is no forecast to show: the indicator, and
- * under it what the screen waits for or what went wrong in plain words, with
- * the failure's own text in smaller type. With reduced motion asked for, the
- * indicator is a still ring rather than one that spins without end.
- */
-export const LoadingPanel = memo(function LoadingPanel({ status }: LoadingPanelProps) {
-  const isMotionReduced = useReduceMotion();
-  return (
-    <View style={styles.panel}>
-      {isMotionReduced ? (
-        <View
-          accessible
-          role="progressbar"
-          accessibilityLabel={INDICATOR_LABEL}
-          aria-describedby={STATUS_ID}
-          style={styles.stillIndicator}
-          testID="still-indicator"
-        />
-      ) : (
-        <ActivityIndicator
-          accessible
-          size="large"
-          color="#FFFFFF"
-          role="progressbar"
-          accessibilityLabel={INDICATOR_LABEL}
-          aria-describedby={STATUS_ID}
-        />
-      )}
-      <Text
-        nativeID={STATUS_ID}
-        style={styles.status}
-        accessibilityLiveRegion="polite"
-        testID="status-line"
-      >
-        {status.sentence}
-      </Text>
-      {status.detail !== undefined && (
-        <Text style={styles.detail} selectable testID="failure-detail">
-          {status.detail}
-        </Text>
-      )}
-    </View>
-  );
-});
-
-const INDICATOR_SIZE = 36;
-
 const styles = StyleSheet.create({
   panel: { alignItems: "center" },
   placeRow: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
@@ -161,30 +98,4 @@ const styles = StyleSheet.create({
     overflow: "hidden",
   },
   unitLabel: { color: "#FFFFFF", fontSize: 14, fontWeight: "500", ...LEGIBLE_ON_GRADIENT },
-  status: {
-    color: "#FFFFFF",
-    fontSize: 14,
-    marginTop: 12,
-    textAlign: "center",
-    maxWidth: 320,
-    paddingHorizontal: 16,
-    ...LEGIBLE_ON_GRADIENT,
-  },
-  detail: {
-    color: "rgba(255, 255, 255, 0.8)",
-    fontSize: 12,
-    marginTop: 6,
-    textAlign: "center",
-    maxWidth: 320,
-    paddingHorizontal: 16,
-    ...LEGIBLE_ON_GRADIENT,
-  },
-  stillIndicator: {
-    width: INDICATOR_SIZE,
-    height: INDICATOR_SIZE,
-    borderRadius: INDICATOR_SIZE / 2,
-    borderWidth: 4,
-    borderColor: "rgba(255, 255, 255, 0.3)",
-    borderTopColor: "#FFFFFF",
-  },
 });

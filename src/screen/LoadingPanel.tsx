@@ -1,0 +1,93 @@
+// The centre panel until a forecast is in: what the screen waits for, or what went wrong.
+import { memo } from "react";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+
+import { LEGIBLE_ON_GRADIENT } from "./presentation";
+import { useReduceMotion } from "./reduceMotion";
+import type { StatusLine } from "./statusText";
+
+export interface LoadingPanelProps {
+  /** The words under the indicator. */
+  status: StatusLine;
+}
+
+const STATUS_ID = "loading-status";
+const INDICATOR_LABEL = "Loading the forecast";
+
+/**
+ * The centre panel while there is no forecast to show: the indicator, and
+ * under it what the screen waits for or what went wrong in plain words, with
+ * the failure's own text in smaller type. With reduced motion asked for, the
+ * indicator is a still ring rather than one that spins without end.
+ */
+export const LoadingPanel = memo(function LoadingPanel({ status }: LoadingPanelProps) {
+  const isMotionReduced = useReduceMotion();
+  return (
+    <View style={styles.panel}>
+      {isMotionReduced ? (
+        <View
+          accessible
+          role="progressbar"
+          accessibilityLabel={INDICATOR_LABEL}
+          aria-describedby={STATUS_ID}
+          style={styles.stillIndicator}
+          testID="still-indicator"
+        />
+      ) : (
+        <ActivityIndicator
+          accessible
+          size="large"
+          color="#FFFFFF"
+          role="progressbar"
+          accessibilityLabel={INDICATOR_LABEL}
+          aria-describedby={STATUS_ID}
+        />
+      )}
+      <Text
+        nativeID={STATUS_ID}
+        style={styles.status}
+        accessibilityLiveRegion="polite"
+        testID="status-line"
+      >
+        {status.sentence}
+      </Text>
+      {status.detail !== undefined && (
+        <Text style={styles.detail} selectable testID="failure-detail">
+          {status.detail}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+const INDICATOR_SIZE = 36;
+
+const styles = StyleSheet.create({
+  panel: { alignItems: "center" },
+  status: {
+    color: "#FFFFFF",
+    fontSize: 14,
+    marginTop: 12,
+    textAlign: "center",
+    maxWidth: 320,
+    paddingHorizontal: 16,
+    ...LEGIBLE_ON_GRADIENT,
+  },
+  detail: {
+    color: "rgba(255, 255, 255, 0.8)",
+    fontSize: 12,
+    marginTop: 6,
+    textAlign: "center",
+    maxWidth: 320,
+    paddingHorizontal: 16,
+    ...LEGIBLE_ON_GRADIENT,
+  },
+  stillIndicator: {
+    width: INDICATOR_SIZE,
+    height: INDICATOR_SIZE,
+    borderRadius: INDICATOR_SIZE / 2,
+    borderWidth: 4,
+    borderColor: "rgba(255, 255, 255, 0.3)",
+    borderTopColor: "#FFFFFF",
+  },
+});
