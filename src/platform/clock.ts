@@ -1,11 +1,10 @@
 // The device's clock, read through the services so that tests can set the time.
 
-/** The device's local clock. */
 export interface Clock {
+  /** The current moment; its local fields are in the device's own time zone. */
   now(): Date;
 }
 
-/** The device's clock, in its own time zone. */
 export const systemClock: Clock = {
   now: () => new Date(),
 };

@@ -9,7 +9,7 @@ export interface CountryDetails {
   readonly alpha3?: string;
 }
 
-/** ISO 3166-1 alpha-2 to alpha-3, usable once `initialise` has finished. */
+/** Usable once `initialise` has finished. */
 export interface CountryTable {
   /** Loads the table; started at launch and not awaited. */
   initialise(): Promise<void>;
@@ -34,7 +34,7 @@ const WITHDRAWN_CODES: ReadonlyMap<string, string> = new Map([
 /** Only upper-case alpha-2 codes are looked up: the scan below matches any text at a country's start. */
 const ALPHA2 = /^[A-Z]{2}$/;
 
-/** The alpha-3 code paired with `alpha2` in the codes, five letters a country, if any. */
+/** The alpha-3 code paired with `alpha2` in the codes, if any. */
 function alpha3In(codes: string, alpha2: string): string | undefined {
   for (let at = 0; at < codes.length; at += 5) {
     if (codes.startsWith(alpha2, at)) return codes.slice(at + 2, at + 5);
@@ -69,5 +69,4 @@ export function createCountryTable(
   };
 }
 
-/** The app's one country table. */
 export const countryTable: CountryTable = createCountryTable();

@@ -8,7 +8,6 @@ export const TIMELINE_MARKS = {
 
 export type TimelineMarkName = (typeof TIMELINE_MARKS)[keyof typeof TIMELINE_MARKS];
 
-/** Names a moment on the platform's performance timeline. */
 export type TimelineMark = (name: TimelineMarkName) => void;
 
 /**

@@ -4,8 +4,8 @@ import { Platform } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { LocationDialog } from "./LocationDialog";
-import { useScreenHeight } from "./useScreenHeight";
 import { statusLine, type StatusPlatform } from "./statusText";
+import { useScreenHeight } from "./useScreenHeight";
 import { WeatherView } from "./WeatherView";
 import {
   WeatherScreenState,
