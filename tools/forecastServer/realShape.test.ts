@@ -2,6 +2,7 @@
 // forecast code, holds them to the service's shape, so that the server, the unit tests and
 // the browser suite cannot drift from the service together.
 import realReply from "../../src/forecast/__fixtures__/open-meteo-berlin.json";
+import { replyOf } from "../../test/replies";
 import { replyFor, type Scenario } from "./scenarios";
 
 /**
@@ -48,6 +49,13 @@ function sorted(shape: Map<string, Set<string>>): [string, string[]][] {
   return [...shape].map(([path, kinds]) => [path, [...kinds].sort()] as [string, string[]]).sort();
 }
 
+/** The shape of an invented reply, without the members the real reply is too old to have. */
+function inventedShape(reply: unknown): [string, string[]][] {
+  return sorted(shapeOf(reply)).filter(
+    ([path]) => !NEWER_MEMBERS.some((newer) => path === newer || path.startsWith(`${newer}.`)),
+  );
+}
+
 /** The reply the local server sends for Berlin under a scenario. */
 function serverReply(scenario: Scenario): Record<string, unknown> {
   const query = new URLSearchParams({ latitude: "52.52", longitude: "13.41" });
@@ -78,11 +86,7 @@ describe("the local forecast server's replies, held to a real reply of the servi
   it.each(SCENARIOS)(
     "gives %s with the real reply's members, and a value of the same kind in each",
     (_case, scenario) => {
-      const real = sorted(shapeOf(realReply));
-      const invented = sorted(shapeOf(serverReply(scenario))).filter(
-        ([path]) => !NEWER_MEMBERS.some((newer) => path === newer || path.startsWith(`${newer}.`)),
-      );
-      expect(invented).toEqual(real);
+      expect(inventedShape(serverReply(scenario))).toEqual(sorted(shapeOf(realReply)));
     },
   );
 
@@ -100,6 +104,10 @@ describe("the local forecast server's replies, held to a real reply of the servi
       expect(reply.current_weather.time.slice(0, 10)).toBe(reply.daily.time[0]);
     },
   );
+
+  it("holds the unit tests' replies, made by the same code, to the same shape", () => {
+    expect(inventedShape(replyOf())).toEqual(sorted(shapeOf(realReply)));
+  });
 
   it.each(SCENARIOS)("gives %s in the real reply's units", (_case, scenario) => {
     expect(serverReply(scenario).daily_units).toEqual(realReply.daily_units);
