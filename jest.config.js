@@ -1,15 +1,18 @@
-// Unit and component tests run under the Android preset, like the device the
-// app ships to; files whose logic exists only in the browser build run under
-// the web preset as well. The tools of the browser tests, the demo and the
-// bench run in plain Node, and the checks that build the app (an Android
-// prebuild, exports) have a project of their own: `npm run jest:unit` leaves
-// them out.
+// The projects follow the folders, so a new test file needs no list:
+// - `android`: every test under src/, under the Android preset, like the
+//   device the app ships to;
+// - `web`: the files under src/ named `*.web.test.ts(x)`, whose logic exists
+//   only in the browser build, under the web preset;
+// - `tools`: every test outside src/ (the browser tests' tools, the demo, the
+//   scripts), in plain Node;
+// - `build`: the checks that build the app with Expo's CLI (an Android
+//   prebuild, exports), wherever they live, named `*.build.test.ts`.
+//   `npm run jest:unit` leaves them out.
 // West of Greenwich, so that reading a forecast date as midnight UTC would
 // show the day before and fail the tests.
 process.env.TZ = "America/Los_Angeles";
 
-/** The tests that run Expo's CLI to build the app. */
-const BUILD_TESTS = ["<rootDir>/scripts/android.test.ts", "<rootDir>/tools/appExport.test.ts"];
+const BUILD_TEST = "\\.build\\.test\\.ts$";
 
 // Installed packages that ship source for Babel (Flow, JSX, modules) rather than
 // plain JavaScript.
@@ -30,11 +33,11 @@ module.exports = {
       ...shared,
       displayName: "android",
       preset: "jest-expo/android",
-      testMatch: ["<rootDir>/src/**/*.test.ts?(x)", "<rootDir>/scripts/**/*.test.ts"],
+      testMatch: ["<rootDir>/src/**/*.test.ts?(x)"],
       testPathIgnorePatterns: [
         ...shared.testPathIgnorePatterns,
         "\\.web\\.test\\.tsx?$",
-        ...BUILD_TESTS,
+        BUILD_TEST,
       ],
     },
     {
@@ -47,14 +50,14 @@ module.exports = {
       ...shared,
       displayName: "tools",
       testEnvironment: "node",
-      testMatch: ["<rootDir>/tools/**/*.test.ts", "<rootDir>/demo/**/*.test.ts"],
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...BUILD_TESTS],
+      testMatch: ["<rootDir>/**/*.test.ts"],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, "<rootDir>/src/", BUILD_TEST],
     },
     {
       ...shared,
       displayName: "build",
       testEnvironment: "node",
-      testMatch: BUILD_TESTS,
+      testMatch: ["<rootDir>/**/*.build.test.ts"],
     },
   ],
 };

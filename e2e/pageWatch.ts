@@ -64,23 +64,43 @@ export function weatherScreen(page: Page) {
 }
 
 /**
- * How long, in milliseconds, the page takes to run a timer and then paint a frame: a page
- * whose main thread is free answers in a frame or two.
+ * The long tasks, in milliseconds, that Chromium sees on the page's main thread (over 50 ms
+ * each) while the page runs a timer, paints two frames and runs one more timer: none for a
+ * page whose main thread is free, and one after another for a page that is kept busy.
  */
-export async function roundTripMs(page: Page): Promise<number> {
-  const started = Date.now();
-  await page.evaluate(
+export function longTasksWhileAnswering(page: Page): Promise<number[]> {
+  return page.evaluate(
     () =>
-      new Promise<void>((done) => {
-        setTimeout(() => requestAnimationFrame(() => done()), 0);
+      new Promise<number[]>((done) => {
+        const durations: number[] = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const task of list.getEntries()) durations.push(task.duration);
+        });
+        observer.observe({ type: "longtask" });
+        setTimeout(() =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                for (const task of observer.takeRecords()) durations.push(task.duration);
+                observer.disconnect();
+                done(durations);
+              }, 0),
+            ),
+          ),
+        );
       }),
   );
-  return Date.now() - started;
 }
 
-/** Fails unless the page answers promptly and still shows the greeting. */
+/**
+ * Fails unless the page's main thread is free and the page still shows the greeting. A
+ * frozen page never answers, and a busy one shows long tasks in every window; the test
+ * reads no clock of its own, so a loaded machine that is slow to deliver the answer cannot
+ * fail it. A window is tried again until the expectation's time-out, so that one task
+ * stretched past 50 ms by a machine short of processor time does not count as a freeze.
+ */
 export async function expectResponsive(page: Page): Promise<void> {
-  expect(await roundTripMs(page)).toBeLessThan(500);
+  await expect.poll(() => longTasksWhileAnswering(page)).toEqual([]);
   await expect(weatherScreen(page).greeting).toBeVisible();
 }
 

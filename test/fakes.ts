@@ -92,16 +92,18 @@ export class FakeGeocoder implements ReverseGeocoder {
   }
 }
 
-const ALPHA3: Record<string, string> = { DE: "DEU", US: "USA", FR: "FRA", CD: "COD", GB: "GBR" };
+const ALPHA3: Record<string, string> = { DE: "DEU", US: "USA", FR: "FRA", GB: "GBR" };
 
-/** A small country table that knows a handful of countries. */
+/**
+ * A small country table that knows a handful of countries and nothing of withdrawn codes:
+ * those are the app's own table's, and are tested on it.
+ */
 export class FakeCountryTable implements CountryTable {
   async initialise() {}
   async alpha3For(_language: string, code: string): Promise<CountryDetails> {
-    const alpha2 = code === "ZR" ? "CD" : code;
-    const alpha3 = ALPHA3[alpha2];
+    const alpha3 = Object.hasOwn(ALPHA3, code) ? ALPHA3[code] : undefined;
     if (!alpha3) throw new Error(`Unknown country code: "${code}"`);
-    return { alpha2, alpha3 };
+    return { alpha2: code, alpha3 };
   }
 }
 

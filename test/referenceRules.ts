@@ -1,8 +1,10 @@
 /**
- * The screen's rules written a second way, from their tables, for property
- * tests to check the app's own rules and the drawn screen against. Nothing
- * here imports the app's code.
+ * The app's rules written a second way, for every property test to check the app's own
+ * rules and the drawn screen against: how a reply is read into days, which character set a
+ * content-type header picks, and the screen's symbols, words, colours, temperatures and
+ * dates. Nothing here imports the app's code.
  */
+import { MIMEType } from "node:util";
 
 const SYMBOL_ROWS: readonly [number, number, string][] = [
   [0, 3, "\u2600\uFE0F"],
@@ -54,18 +56,22 @@ export function topColourOf(code: unknown): string {
   return rowFor(COLOUR_ROWS, code) ?? "#000000ff";
 }
 
+/** A number rounded to a whole one, halves away from zero, exactly, as a bigint. */
+export function roundedHalfAway(value: number): bigint {
+  // Compare the exact fraction with one half: a double's distance from its floor is exact.
+  const size = Math.abs(value);
+  const whole = Math.floor(size);
+  const rounded = BigInt(size - whole >= 0.5 ? whole + 1 : whole);
+  return value < 0 ? -rounded : rounded;
+}
+
 /** The temperature text of a maximum in °C; "–" where it is not a finite number. */
 export function temperatureOf(celsius: unknown, showCelsius: boolean): string {
   if (typeof celsius !== "number" || !isFinite(celsius)) return "\u2013";
   const value = showCelsius ? celsius : (celsius * 9) / 5 + 32;
   if (!isFinite(value)) return "\u2013";
-  // Halves away from zero: compare the exact fraction with one half.
-  const size = Math.abs(value);
-  const whole = Math.floor(size);
-  const rounded = size - whole >= 0.5 ? whole + 1 : whole;
-  const digits = BigInt(rounded).toString();
-  const sign = value < 0 && rounded !== 0 ? "-" : "";
-  return `${sign}${digits}${showCelsius ? "°C" : "°F"}`;
+  // A bigint has no negative zero, so "-0" cannot come out.
+  return `${roundedHalfAway(value).toString()}${showCelsius ? "°C" : "°F"}`;
 }
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
@@ -91,4 +97,122 @@ export function dateOf(cell: unknown): string {
   const monthDays = m === 2 && isLeap ? 29 : MONTH_DAYS[m - 1];
   if (monthDays === undefined || d < 1 || d > monthDays) return cell;
   return [d, m, y].join("/");
+}
+
+/** A day as the screen gets it from the reply: the cells of one index of the three series. */
+export interface ReferenceDay {
+  readonly date: unknown;
+  readonly maxC: unknown;
+  readonly code: unknown;
+}
+
+/** How reading a decoded reply ends: its two members, or the failure's text. */
+export type ReplyReading =
+  | { readonly ok: true; readonly current?: object; readonly days?: readonly ReferenceDay[] }
+  | { readonly ok: false; readonly text: string };
+
+/** "Object", "Array", "Null", "Undefined", "Number"…: the tag every value carries. */
+function tagOf(value: unknown): string {
+  return Object.prototype.toString.call(value).slice(8, -1);
+}
+
+/**
+ * What reading a decoded reply gives: it must be an object; "current_weather", then "daily",
+ * must each be an object, null or absent (null counts as absent). The days are as many as the
+ * daily maxima, each taking the same index of the dates and codes.
+ */
+export function readingOf(reply: unknown): ReplyReading {
+  if (tagOf(reply) !== "Object") {
+    return { ok: false, text: "TypeError: The forecast reply is not a JSON object" };
+  }
+  const own = (from: object, name: string): unknown =>
+    Object.getOwnPropertyDescriptor(from, name)?.value;
+  const members: { current?: object; daily?: object } = {};
+  for (const [name, key] of [
+    ["current_weather", "current"],
+    ["daily", "daily"],
+  ] as const) {
+    const member = own(reply as object, name);
+    const tag = tagOf(member);
+    if (tag === "Object") members[key] = member as object;
+    else if (tag !== "Null" && tag !== "Undefined") {
+      return { ok: false, text: `TypeError: "${name}" in the forecast reply is not a JSON object` };
+    }
+  }
+  if (members.daily === undefined) return { ok: true, current: members.current };
+  const daily = members.daily;
+  const series = (name: string): readonly unknown[] => {
+    const cells = own(daily, name);
+    return tagOf(cells) === "Array" ? (cells as unknown[]) : [];
+  };
+  const dates = series("time");
+  const codes = series("weathercode");
+  const days: ReferenceDay[] = [];
+  series("temperature_2m_max").forEach((maxC, index) => {
+    days.push({ date: dates[index], maxC, code: codes[index] });
+  });
+  return { ok: true, current: members.current, days };
+}
+
+// The names each character set goes by (IANA's names and aliases, and the spellings servers
+// send), compared without regard to case.
+const CHARSET_LABELS: readonly [RegExp, "utf-8" | "iso-8859-1" | "us-ascii"][] = [
+  [/^(utf-?8|csutf8|unicode-1-1-utf-8|unicode11utf8|(x-)?unicode20utf8)$/i, "utf-8"],
+  [
+    /^(iso[-_]?8859-1|iso_8859-1:1987|iso-ir-100|latin1|l1|ibm819|cp819|csisolatin1)$/i,
+    "iso-8859-1",
+  ],
+  [
+    /^(us-ascii|ascii|us|iso646-us|iso-ir-6|iso_646\.irv:1991|ansi_x3\.4-19(68|86)|ibm367|cp367|csascii)$/i,
+    "us-ascii",
+  ],
+];
+
+/**
+ * A combined header value cut at the commas outside quoted strings, each part trimmed of
+ * tabs and spaces; an unterminated quoted string runs to the end.
+ */
+function headerParts(value: string): string[] {
+  const pieces = value.match(/"(?:[^"\\]|\\[\s\S])*(?:"|\\$|$)|[^",]+|,/g) ?? [];
+  const parts = [""];
+  for (const piece of pieces) {
+    if (piece === ",") parts.push("");
+    else parts[parts.length - 1] += piece;
+  }
+  return parts.map((part) => part.replace(/^[\t ]+|[\t ]+$/g, ""));
+}
+
+/**
+ * The character set a reply is read in for its content-type header, the way a browser finds
+ * the header's media type (the Fetch standard's "extract a MIME type", with Node's own
+ * parser of one media type): the last part that parses and is not "*\/*" counts, and takes
+ * its charset from the first part of the run with its essence when it names none. A name no
+ * one knows, an empty one, or none at all gives ISO-8859-1.
+ */
+export function charsetOf(header: string | null | undefined): "utf-8" | "iso-8859-1" | "us-ascii" {
+  if (header === null || header === undefined) return "iso-8859-1";
+  let essence: string | undefined;
+  let runCharset: string | undefined;
+  let charset: string | undefined;
+  for (const part of headerParts(header)) {
+    let type: MIMEType;
+    try {
+      type = new MIMEType(part);
+    } catch {
+      continue;
+    }
+    if (type.essence === "*/*") continue;
+    const own = type.params.get("charset") ?? undefined;
+    if (type.essence !== essence) {
+      essence = type.essence;
+      runCharset = own;
+      charset = own;
+    } else {
+      charset = own ?? runCharset;
+    }
+  }
+  const name = charset?.trim();
+  return (
+    CHARSET_LABELS.find(([label]) => name !== undefined && label.test(name))?.[1] ?? "iso-8859-1"
+  );
 }

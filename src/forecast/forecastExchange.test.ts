@@ -308,7 +308,7 @@ describe("createForecastClient", () => {
     const { currentConditions, dailySeries } = await forecast()(52.52, 13.41);
     expect(currentConditions).toEqual(sevenDayReply.current_weather);
     expect(dailySeries).toHaveLength(7);
-    expect(dailySeries?.[6]).toEqual({ date: "2025-06-16", maxC: 28.3, code: 95 });
+    expect(dailySeries?.[6]).toEqual({ date: "2023-05-01", maxC: 19.6, code: 80 });
   });
 
   it("fails a reply of the wrong shape with the reader's TypeError", async () => {

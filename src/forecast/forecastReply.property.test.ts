@@ -1,14 +1,17 @@
 import * as fc from "fast-check";
 
 import { propertySettings } from "../../test/propertySettings";
+import { readingOf, type ReferenceDay } from "../../test/referenceRules";
 import { dailySeries, longDailySeries } from "../../test/arbitraries/dailySeries";
 import { readForecast } from "./forecastReply";
 
 const settings = propertySettings("forecastReply");
 
-/** The element at `index` of a member where it is an array. */
-function cell(member: unknown, index: number): unknown {
-  return Array.isArray(member) ? (member as unknown[])[index] : undefined;
+/** The days the reference reads from a "daily" object. */
+function referenceDays(daily: object): readonly ReferenceDay[] {
+  const reading = readingOf({ daily });
+  if (!reading.ok || reading.days === undefined) throw new Error("The reference read no days");
+  return reading.days;
 }
 
 describe("the days read from any daily series", () => {
@@ -16,12 +19,13 @@ describe("the days read from any daily series", () => {
     fc.assert(
       fc.property(dailySeries, (daily) => {
         const days = readForecast({ daily }).dailySeries ?? [];
-        const maxima = daily.temperature_2m_max;
-        expect(days).toHaveLength(Array.isArray(maxima) ? maxima.length : 0);
+        const expected = referenceDays(daily);
+        expect(days).toHaveLength(expected.length);
+        // The very cells of the reply, not copies.
         days.forEach((day, index) => {
-          expect(day.date).toBe(cell(daily.time, index));
-          expect(day.maxC).toBe(cell(maxima, index));
-          expect(day.code).toBe(cell(daily.weathercode, index));
+          expect(day.date).toBe(expected[index]!.date);
+          expect(day.maxC).toBe(expected[index]!.maxC);
+          expect(day.code).toBe(expected[index]!.code);
         });
       }),
       settings.params("days of a series", 2000),
@@ -34,11 +38,7 @@ describe("the days read from any daily series", () => {
         const daily = longDailySeries(10_000, seed);
         const days = readForecast({ daily }).dailySeries ?? [];
         expect(days).toHaveLength(10_000);
-        expect(days[9_999]).toEqual({
-          date: cell(daily.time, 9_999),
-          maxC: cell(daily.temperature_2m_max, 9_999),
-          code: cell(daily.weathercode, 9_999),
-        });
+        expect(days[9_999]).toEqual(referenceDays(daily)[9_999]);
       }),
       settings.params("10,000 days", 5),
     );

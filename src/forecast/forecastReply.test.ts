@@ -5,14 +5,15 @@ describe("readForecast", () => {
   it("keeps the current conditions and reads one day per daily maximum, in order", () => {
     const { currentConditions, dailySeries } = readForecast(sevenDayReply);
     expect(currentConditions).toBe(sevenDayReply.current_weather);
+    // The real reply lists "weathercode" before the temperatures: members are read by name.
     expect(dailySeries).toEqual([
-      { date: "2025-06-10", maxC: 22.8, code: 2 },
-      { date: "2025-06-11", maxC: 25.1, code: 3 },
-      { date: "2025-06-12", maxC: 19.6, code: 61 },
-      { date: "2025-06-13", maxC: 17.2, code: 80 },
-      { date: "2025-06-14", maxC: 20.4, code: 45 },
-      { date: "2025-06-15", maxC: 26.9, code: 0 },
-      { date: "2025-06-16", maxC: 28.3, code: 95 },
+      { date: "2023-04-25", maxC: 10.5, code: 80 },
+      { date: "2023-04-26", maxC: 10.5, code: 61 },
+      { date: "2023-04-27", maxC: 11.9, code: 3 },
+      { date: "2023-04-28", maxC: 11.2, code: 61 },
+      { date: "2023-04-29", maxC: 15.1, code: 3 },
+      { date: "2023-04-30", maxC: 18.6, code: 2 },
+      { date: "2023-05-01", maxC: 19.6, code: 80 },
     ]);
   });
 

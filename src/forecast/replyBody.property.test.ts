@@ -2,12 +2,12 @@ import * as fc from "fast-check";
 import { Buffer } from "node:buffer";
 
 import { propertySettings } from "../../test/propertySettings";
+import { charsetOf } from "../../test/referenceRules";
 import {
   anyBytes,
   anyHeader,
   asciiJsonText,
   bodyBytes,
-  CHARSETS,
   latin1Header,
   namedHeader,
   referenceDecode,
@@ -89,10 +89,10 @@ describe("the reply's character set", () => {
     );
   });
 
-  it("is always one of the three for any header text, and reading it never throws", () => {
+  it("is the one a reference reader of the header picks for any header text, and reading it never throws", () => {
     fc.assert(
       fc.property(anyHeader, (header) => {
-        expect(CHARSETS).toContain(replyCharset(header));
+        expect(replyCharset(header)).toBe(charsetOf(header));
         const parameter = charsetParameter(header);
         expect(parameter === undefined || parameter !== "").toBe(true);
       }),
@@ -188,7 +188,7 @@ describe("readReplyBody", () => {
   it("never returns anything but the parsed value, whatever the header text", () => {
     fc.assert(
       fc.property(replyBytes, anyHeader, (body, header) => {
-        expectParsedOrThrown(body, header, replyCharset(header));
+        expectParsedOrThrown(body, header, charsetOf(header));
       }),
       settings.params("bytes under any header", 2000),
     );

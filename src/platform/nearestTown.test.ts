@@ -1,4 +1,4 @@
-import { distanceKm, MAX_TOWN_DISTANCE_KM, nearestTown } from "./nearestTown";
+import { distanceKm, nearestTown } from "./nearestTown";
 import places from "./placeTable.data";
 
 interface Town {
@@ -21,16 +21,27 @@ function nearestPlace(latitude: number, longitude: number) {
   return index < 0 ? undefined : { city: places.name(index), iso2: places.countryCode(index) };
 }
 
-/** Degrees of latitude that span this many kilometres. */
-const degreesFor = (km: number) => km / distanceKm(0, 0, 1, 0);
-
 describe("nearestTown", () => {
-  it("finds a town up to the cut-off and none beyond it", () => {
+  // On a sphere of the Earth's mean radius, 6,371.0088 km, a degree of latitude is
+  // 111.1951 km: 0.4495° is 49.98 km and 0.4498° is 50.02 km, either side of the 50 km cut-off.
+  it("finds a town up to 50 km away and none beyond", () => {
     const towns = [town("Equator", 0, 0)];
 
-    expect(nearestName(towns, degreesFor(MAX_TOWN_DISTANCE_KM - 0.01), 0)).toBe("Equator");
-    expect(nearestName(towns, degreesFor(MAX_TOWN_DISTANCE_KM + 0.01), 0)).toBeUndefined();
+    expect(nearestName(towns, 0.4495, 0)).toBe("Equator");
+    expect(nearestName(towns, -0.4495, 0)).toBe("Equator");
+    expect(nearestName(towns, 0.4498, 0)).toBeUndefined();
+    expect(nearestName(towns, 0, -0.4498)).toBeUndefined();
     expect(nearestName([], 0, 0)).toBeUndefined();
+  });
+
+  // The distances as the Vincenty formula gives them on the same sphere.
+  it.each([
+    ["a quarter of the way round the equator", 0, 0, 0, 90, 10_007.56],
+    ["from pole to pole", 90, 0, -90, 0, 20_015.11],
+    ["Berlin to Paris", 52.52, 13.405, 48.8566, 2.3522, 877.46],
+    ["across the antimeridian", 0, 179.5, 0, -179.5, 111.2],
+  ])("measures %s on the mean-radius sphere", (_case, lat1, lng1, lat2, lng2, km) => {
+    expect(distanceKm(lat1, lng1, lat2, lng2)).toBeCloseTo(km, 1);
   });
 
   test.each([

@@ -30,3 +30,25 @@ it("loads the place table once, and again only after a failed load", async () =>
 
   expect(loadTable).toHaveBeenCalledTimes(2);
 });
+
+it("places a position at the table's first town as well as at any other", async () => {
+  const towns = [
+    { name: "Potsdam", iso2: "DE", lat: 52.4, lng: 13.06 },
+    { name: "Lyon", iso2: "FR", lat: 45.76, lng: 4.84 },
+  ];
+  const table: PlaceTable = {
+    count: towns.length,
+    latitudes: towns.map((town) => town.lat),
+    longitudes: towns.map((town) => town.lng),
+    name: (index) => towns[index]!.name,
+    countryCode: (index) => towns[index]!.iso2,
+  };
+  const geocoder = createReverseGeocoder(async () => table);
+
+  await expect(geocoder.placemarksAt(52.4, 13.06)).resolves.toEqual([
+    { locality: "Potsdam", isoCountryCode: "DE" },
+  ]);
+  await expect(geocoder.placemarksAt(45.76, 4.84)).resolves.toEqual([
+    { locality: "Lyon", isoCountryCode: "FR" },
+  ]);
+});

@@ -64,14 +64,17 @@ describe("loadTimeZoneData", () => {
     expect(() => loadTimeZoneData(engine)).not.toThrow();
   });
 
-  it.each([
-    ["8:00", "8:00"],
-    ["08:00", "08:00"],
-    ["08:00 with a narrow no-break space", "08:00\u202fAM"],
-    ["Arabic-Indic digits", "\u0660\u0668:\u0660\u0660"],
-    ["nothing", ""],
-  ])("accepts an engine without a listing that writes a time as %s", (_case, written) => {
-    const engine: TimeZoneEngine = { DateTimeFormat: engineFormatter(knowsEveryZone, written) };
+  it.each<[string, (timeZone: string) => string]>([
+    ["as the zone asked for", knowsEveryZone],
+    [
+      "by another name of the same zone",
+      (zone) => ({ "Asia/Tokyo": "Japan", "America/New_York": "US/Eastern" })[zone] ?? zone,
+    ],
+    ["to a real zone at Greenwich's offset", () => "Europe/London"],
+    ["to a fixed offset of its own", () => "Etc/GMT-9"],
+    ["to nothing it names", () => undefined as unknown as string],
+  ])("accepts an engine without a listing that resolves each probe zone %s", (_case, resolve) => {
+    const engine: TimeZoneEngine = { DateTimeFormat: engineFormatter(resolve) };
     expect(() => loadTimeZoneData(engine)).not.toThrow();
   });
 
@@ -114,7 +117,7 @@ describe("loadTimeZoneData", () => {
     );
   });
 
-  it.each([["UTC"], ["Etc/UTC"], ["Etc/Unknown"]])(
+  it.each([["UTC"], ["Etc/UTC"], ["GMT"], ["Etc/GMT"], ["Etc/Unknown"]])(
     "fails when the engine resolves every zone to %s",
     (utc) => {
       const engine: TimeZoneEngine = { DateTimeFormat: engineFormatter(() => utc) };

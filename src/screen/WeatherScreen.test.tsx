@@ -128,23 +128,39 @@ describe("WeatherScreen", () => {
   });
 
   it("goes back to the indicator with the error after a good reply, keeping unit and day", async () => {
-    const { services, flush, firstFrame } = await renderScreen();
-    services.forecastServer.requests[0]!.reply.resolve(replyOf());
+    // With the service switched on after Enable, each switch-on is a cycle of its own.
+    const { services, flush, firstFrame } = await renderScreen((s) => (s.location.enabled = false));
+    await firstFrame();
+    fireEvent.press(screen.getByRole("button", { name: "Enable" }));
     await flush();
+    const cycle = async (
+      answer: (reply: FakeServices["forecastServer"]["requests"][0]["reply"]) => void,
+    ) => {
+      services.location.emitServiceEnabled(true);
+      await flush();
+      answer(services.forecastServer.requests.at(-1)!.reply);
+      await flush();
+    };
+    await cycle((reply) => reply.resolve(replyOf()));
     await userEvent.press(card("7/3/2024"));
     fireEvent.press(screen.getByRole("button", { name: "Switch to °F" }));
 
-    // The service is on, so the first frame starts a second cycle; it fails.
-    await firstFrame();
-    services.forecastServer.requests[1]!.reply.reject(new ForecastStatusError(500));
-    await flush();
-
+    await cycle((reply) => reply.reject(new ForecastStatusError(500)));
     expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
     expect(screen.getByText("Exception: Failed to load weather data")).toBeOnTheScreen();
     expect(screen.queryByLabelText("Daily forecast")).toBeNull();
     expect(services.logLines).toEqual([
+      "Error fetching weather: Location services are disabled.",
       "Error fetching weather: Exception: Failed to load weather data",
     ]);
+
+    // The next good reply shows the same day in the same unit.
+    await cycle((reply) => reply.resolve(replyOf()));
+    expect(screen.getByRole("button", { name: "Switch to °C" })).toBeOnTheScreen();
+    expect(card("7/3/2024")).toBeSelected();
+    expect(within(screen.getByTestId("selected-day")).getByText("7/3/2024")).toBeOnTheScreen();
+    expect(within(screen.getByTestId("selected-day")).getByText("46°F")).toBeOnTheScreen();
+    expect(cardTexts()[2]).toBe("7/3/2024, 46°F, fog");
   });
 
   it("shows the last day, highlighted, when a shorter reply follows a late selection", async () => {
@@ -386,11 +402,22 @@ describe("the location-services prompt", () => {
     await firstFrame();
     fireEvent.press(screen.getByRole("button", { name: "Enable" }));
     await flush();
-    for (const enabled of [true, false, true, false, true]) {
+    // Going off must leave the forecast on the screen: a refresh then would replace it with
+    // "Error: Location services are disabled.".
+    for (const [enabled, requests] of [
+      [true, 1],
+      [false, 1],
+      [true, 2],
+      [false, 2],
+      [true, 3],
+      [false, 3],
+    ] as const) {
       services.location.emitServiceEnabled(enabled);
       await flush();
+      expect(services.forecastServer.requests).toHaveLength(requests);
+      expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
+      expect(screen.queryByText(/^Error:/)).toBeNull();
     }
-    expect(services.forecastServer.requests).toHaveLength(3);
     expect(services.location.subscriberCount).toBe(1);
   });
 

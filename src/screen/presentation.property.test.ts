@@ -1,7 +1,6 @@
 import * as fc from "fast-check";
 
 import { propertySettings } from "../../test/propertySettings";
-import { dateOf, symbolOf, temperatureOf, topColourOf } from "../../test/referenceRules";
 import {
   dailyCell,
   dailySeries,
@@ -11,15 +10,15 @@ import {
 } from "../../test/arbitraries/dailySeries";
 import { readForecast } from "../forecast/forecastReply";
 import {
-  BLACK,
-  BLUE,
+  dateOf,
+  roundedHalfAway,
+  symbolOf,
+  temperatureOf,
+  topColourOf,
+} from "../../test/referenceRules";
+import {
   cssColour,
-  DEEP_PURPLE_ACCENT,
   formatDate,
-  GREY,
-  LIGHT_BLUE_ACCENT,
-  MISSING_TEMPERATURE,
-  ORANGE_ACCENT,
   shownDay,
   temperatureText,
   translucentWhite,
@@ -28,55 +27,6 @@ import {
 } from "./presentation";
 
 const settings = propertySettings("presentation");
-
-const UNKNOWN_SYMBOL = "\u2753";
-const SYMBOLS = [
-  "\u2600\uFE0F",
-  "\u2601\uFE0F",
-  "\u{1F326}\uFE0F",
-  "\u{1F327}\uFE0F",
-  "\u2744\uFE0F",
-  "\u{1F328}\uFE0F",
-  "\u26C8\uFE0F",
-  UNKNOWN_SYMBOL,
-];
-const COLOURS = [ORANGE_ACCENT, GREY, BLUE, LIGHT_BLUE_ACCENT, DEEP_PURPLE_ACCENT, BLACK];
-
-/**
- * Rounds halves away from zero by a route of its own: a double's distance from its
- * integer part is exact, so comparing it with one half needs no rounding at all.
- */
-function roundedReference(value: number): bigint {
-  const whole = Math.trunc(value);
-  const fraction = Math.abs(value - whole);
-  const step = fraction >= 0.5 ? (value < 0 ? -1n : 1n) : 0n;
-  return BigInt(whole) + step;
-}
-
-/**
- * The day/month/year text of a real calendar date in the form YYYY-MM-DD (four digits or
- * more), or undefined. The Gregorian calendar repeats every 400 years, so the day is checked
- * against the platform's own calendar in the matching year of 2000 to 2399.
- */
-function dateReference(text: string): string | undefined {
-  const match = /^([0-9]{4,})-([0-9]{2})-([0-9]{2})$/.exec(text);
-  if (!match) return undefined;
-  const year = BigInt(match[1]!);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  const standIn = new Date(Date.UTC(2000 + Number(year % 400n), month - 1, day));
-  if (standIn.getUTCMonth() !== month - 1 || standIn.getUTCDate() !== day) return undefined;
-  return `${day}/${month}/${year}`;
-}
-
-/** What String() gives for a value, or undefined where the value cannot become text. */
-function textOf(value: unknown): string | undefined {
-  try {
-    return String(value);
-  } catch {
-    return undefined;
-  }
-}
 
 const temperature = fc.oneof(
   { weight: 4, arbitrary: edgeNumber },
@@ -88,11 +38,7 @@ describe("temperatureText", () => {
     fc.assert(
       fc.property(temperature, (celsius) => {
         const text = temperatureText(celsius, true);
-        if (typeof celsius === "number") {
-          expect(text).toBe(`${roundedReference(celsius)}°C`);
-        } else {
-          expect(text).toBe(MISSING_TEMPERATURE);
-        }
+        expect(text).toBe(temperatureOf(celsius, true));
         expect(text).toMatch(/^(-?(0|[1-9]\d*)°C|–)$/);
         expect(text).not.toBe("-0°C");
       }),
@@ -104,12 +50,7 @@ describe("temperatureText", () => {
     fc.assert(
       fc.property(temperature, (celsius) => {
         const text = temperatureText(celsius, false);
-        const fahrenheit = typeof celsius === "number" ? (celsius * 9) / 5 + 32 : NaN;
-        if (Number.isFinite(fahrenheit)) {
-          expect(text).toBe(`${roundedReference(fahrenheit)}°F`);
-        } else {
-          expect(text).toBe(MISSING_TEMPERATURE);
-        }
+        expect(text).toBe(temperatureOf(celsius, false));
         expect(text).toMatch(/^(-?(0|[1-9]\d*)°F|–)$/);
       }),
       settings.params("fahrenheit", 3000),
@@ -121,7 +62,7 @@ describe("formatDate", () => {
   it("writes a real calendar date as day/month/year and shows any other text as it came", () => {
     fc.assert(
       fc.property(isoDateText(), (text) => {
-        expect(formatDate(text)).toBe(dateReference(text) ?? text);
+        expect(formatDate(text)).toBe(dateOf(text));
       }),
       settings.params("date text", 3000),
     );
@@ -130,14 +71,7 @@ describe("formatDate", () => {
   it("never throws for a date cell of any kind, and gives its text or nothing", () => {
     fc.assert(
       fc.property(dailyCell, (cell) => {
-        const shown = formatDate(cell);
-        if (typeof cell === "string") {
-          expect(shown).toBe(dateReference(cell) ?? cell);
-        } else if (cell === null || cell === undefined) {
-          expect(shown).toBe("");
-        } else {
-          expect(shown).toBe(textOf(cell) ?? "");
-        }
+        expect(formatDate(cell)).toBe(dateOf(cell));
       }),
       settings.params("date cell", 2000),
     );
@@ -152,19 +86,19 @@ describe("the weather-code rules", () => {
     dailyCell,
   );
 
-  it("give one of the symbols and colours, and ❓ on black for anything but a code of 0 to 99", () => {
+  it("give the symbol and colour of the code's range, and ❓ on black for anything but a code of 0 to 99", () => {
     fc.assert(
       fc.property(code, (value) => {
         const symbol = weatherCodeSymbol(value);
-        const colour = weatherCodeColour(value);
-        expect(SYMBOLS).toContain(symbol);
-        expect(COLOURS).toContain(colour);
+        const colour = cssColour(weatherCodeColour(value));
+        expect(symbol).toBe(symbolOf(value));
+        expect(colour).toBe(topColourOf(value));
         const isCode = Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 99;
         if (!isCode) {
-          expect([symbol, colour]).toEqual([UNKNOWN_SYMBOL, BLACK]);
+          expect([symbol, colour]).toEqual(["\u2753", "#000000ff"]);
         }
         // The colour ranges hold the symbol ranges, so a known symbol is never on black.
-        if (symbol !== UNKNOWN_SYMBOL) expect(colour).not.toBe(BLACK);
+        if (symbol !== "\u2753") expect(colour).not.toBe("#000000ff");
       }),
       settings.params("weather code", 3000),
     );
@@ -189,7 +123,7 @@ describe("colours", () => {
       fc.property(fc.double({ min: 0, max: 1, noNaN: true }), (opacity) => {
         const argb = translucentWhite(opacity);
         expect(argb & 0xffffff).toBe(0xffffff);
-        expect(BigInt(argb >>> 24)).toBe(roundedReference(255 * opacity));
+        expect(BigInt(argb >>> 24)).toBe(roundedHalfAway(255 * opacity));
       }),
       settings.params("translucent white", 1000),
     );

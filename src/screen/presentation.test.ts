@@ -1,13 +1,7 @@
 import {
-  BLACK,
-  BLUE,
   cssColour,
-  DEEP_PURPLE_ACCENT,
   formatDate,
   getGreeting,
-  GREY,
-  LIGHT_BLUE_ACCENT,
-  ORANGE_ACCENT,
   temperatureText,
   translucentWhite,
   weatherCodeColour,
@@ -38,6 +32,14 @@ const SNOWFLAKE = "\u2744\uFE0F";
 const SNOW_CLOUD = "\u{1F328}\uFE0F";
 const STORM = "\u26C8\uFE0F";
 const UNKNOWN = "\u2753";
+
+// The colours as 0xAARRGGBB, written out here so that a wrong constant in the app fails.
+const ORANGE_ACCENT = 0xffffab40;
+const GREY = 0xff9e9e9e;
+const BLUE = 0xff2196f3;
+const LIGHT_BLUE_ACCENT = 0xff40c4ff;
+const DEEP_PURPLE_ACCENT = 0xff7c4dff;
+const BLACK = 0xff000000;
 
 describe("weather codes", () => {
   it.each([

@@ -47,10 +47,18 @@ describe("failureSentence", () => {
   });
 
   it.each([
-    [503, "status 503, Service Unavailable"],
+    [400, "status 400, Bad Request"],
+    [401, "status 401, Unauthorized"],
+    [403, "status 403, Forbidden"],
     [404, "status 404, Not Found"],
+    [408, "status 408, Request Timeout"],
+    [429, "status 429, Too Many Requests"],
     [500, "status 500, Internal Server Error"],
+    [502, "status 502, Bad Gateway"],
+    [503, "status 503, Service Unavailable"],
+    [504, "status 504, Gateway Timeout"],
     [418, "status 418"],
+    [599, "status 599"],
   ])("names status %i as %j", (status, named) => {
     expect(failureSentence({ kind: "status", status }, "browser")).toBe(
       `The forecast service answered with an error (${named}). Try again later: reload the page.`,

@@ -1,8 +1,10 @@
 import * as fc from "fast-check";
 import { Buffer } from "node:buffer";
 
-import { fakeServices, settle, type FakeServices } from "../../test/fakes";
+import { settle } from "../../test/fakes";
 import { propertySettings } from "../../test/propertySettings";
+import { charsetOf, readingOf, type ReplyReading } from "../../test/referenceRules";
+import { setUp } from "../../test/screenState";
 import { exchangeFailure } from "../../test/arbitraries/exchangeFailures";
 import { anyReply, serialisableReplies } from "../../test/arbitraries/jsonReplies";
 import {
@@ -13,63 +15,22 @@ import {
   namedHeader,
   referenceDecode,
 } from "../../test/arbitraries/replyBytes";
-import { replyOf } from "../../test/replies";
+import { replyOf, SEVEN_DAYS } from "../../test/replies";
 import {
   createForecastClient,
   type ForecastFetch,
   type ForecastResponse,
 } from "../forecast/forecastExchange";
-import { replyCharset, type ReplyCharset } from "../forecast/replyBody";
+import type { ReplyCharset } from "../forecast/replyBody";
 import type { JsonObject } from "../forecast/forecastReply";
-import { WeatherScreenState, type WeatherScreenRecord } from "./weatherScreenState";
+import type { WeatherScreenRecord } from "./weatherScreenState";
 
 const settings = propertySettings("weatherScreenState");
 
 const PLACE = "Berlin, DEU";
 
 /** How one cycle ends: the reply's two members committed, or a failure with its text. */
-type Outcome =
-  | { readonly ok: true; readonly current?: JsonObject; readonly daily?: JsonObject }
-  | { readonly ok: false; readonly text: string };
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** What a cycle must commit for a decoded reply, from the rules for its members. */
-function outcomeOf(reply: unknown): Outcome {
-  if (!isObject(reply)) {
-    return { ok: false, text: "TypeError: The forecast reply is not a JSON object" };
-  }
-  const members: Record<string, JsonObject | undefined> = {};
-  for (const name of ["current_weather", "daily"]) {
-    const member = Object.hasOwn(reply, name) ? reply[name] : undefined;
-    if (member !== undefined && member !== null && !isObject(member)) {
-      return { ok: false, text: `TypeError: "${name}" in the forecast reply is not a JSON object` };
-    }
-    members[name] = member ?? undefined;
-  }
-  return { ok: true, current: members.current_weather, daily: members.daily };
-}
-
-/** A "daily" object's days, one per daily maximum, each with the same cell of each series. */
-function daysOf(daily: JsonObject | undefined): WeatherScreenRecord["dailySeries"] {
-  if (daily === undefined) return undefined;
-  const series = (name: string): unknown[] => {
-    const member = daily[name];
-    return Array.isArray(member) ? member : [];
-  };
-  const [dates, maxima, codes] = [
-    series("time"),
-    series("temperature_2m_max"),
-    series("weathercode"),
-  ];
-  const days = [];
-  for (let i = 0; i < maxima.length; i += 1) {
-    days.push({ date: dates[i], maxC: maxima[i], code: codes[i] });
-  }
-  return days;
-}
+type Outcome = ReplyReading;
 
 /** The record a cycle's outcome leaves, keeping the unit and the day the user chose. */
 function recordAfter(
@@ -79,8 +40,8 @@ function recordAfter(
   return outcome.ok
     ? {
         placeLabel: PLACE,
-        currentConditions: outcome.current,
-        dailySeries: daysOf(outcome.daily),
+        currentConditions: outcome.current as JsonObject | undefined,
+        dailySeries: outcome.days,
         showCelsius,
         selectedDay,
       }
@@ -104,15 +65,6 @@ function expectRecord(actual: WeatherScreenRecord, expected: WeatherScreenRecord
 
 function logLineOf(outcome: Outcome): string[] {
   return outcome.ok ? [] : [`Error fetching weather: ${outcome.text}`];
-}
-
-function setUp(configure?: (services: FakeServices) => void) {
-  const services = fakeServices();
-  configure?.(services);
-  const state = new WeatherScreenState(services);
-  const commits: WeatherScreenRecord[] = [];
-  state.subscribe(() => commits.push(state.getSnapshot()));
-  return { services, state, commits };
 }
 
 /** One step of a run: a cycle that ends in a reply or a failure, or a user action. */
@@ -154,7 +106,7 @@ function replyFor(end: Step): { reply: unknown } | { error: unknown } {
 
 function outcomeFor(end: Step, handed: { reply: unknown } | { error: unknown }): Outcome {
   if ("error" in handed) return { ok: false, text: end.kind === "failure" ? end.text : "" };
-  return outcomeOf(handed.reply);
+  return readingOf(handed.reply);
 }
 
 describe("a refresh cycle, whatever the forecast reply", () => {
@@ -234,7 +186,7 @@ const header = fc.oneof(
   },
   {
     weight: 1,
-    arbitrary: anyHeader.map((header) => ({ header, charset: replyCharset(header) })),
+    arbitrary: anyHeader.map((header) => ({ header, charset: charsetOf(header) })),
   },
 );
 
@@ -314,7 +266,7 @@ function outcomeOfAnswer(answer: Answer): Outcome {
   } catch (error) {
     return { ok: false, text: String(error) };
   }
-  return outcomeOf(value);
+  return readingOf(value);
 }
 
 const GOOD_ANSWER: Answer = {
@@ -346,7 +298,7 @@ describe("a refresh cycle through the forecast exchange, whatever the network an
           expect(record).toEqual({
             placeLabel: PLACE,
             currentConditions: outcome.current,
-            dailySeries: daysOf(outcome.daily),
+            dailySeries: outcome.days,
             showCelsius: true,
             selectedDay: 0,
           });
@@ -363,7 +315,7 @@ describe("a refresh cycle through the forecast exchange, whatever the network an
         expect(state.getSnapshot()).toEqual({
           placeLabel: PLACE,
           currentConditions: replyOf().current_weather,
-          dailySeries: daysOf(replyOf().daily),
+          dailySeries: SEVEN_DAYS.map(({ date, maxC, code }) => ({ date, maxC, code })),
           showCelsius: true,
           selectedDay: 0,
         });

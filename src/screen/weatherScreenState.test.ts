@@ -1,21 +1,12 @@
-import { deferred, fakeServices, settle, type FakeServices } from "../../test/fakes";
+import { deferred, settle, type FakeServices } from "../../test/fakes";
 import { replyOf, SEVEN_DAYS, type DayFixture } from "../../test/replies";
+import { setUp } from "../../test/screenState";
 import type { Placemark } from "../platform/reverseGeocoder.types";
-import { LocationError } from "../location/positionLookup";
-import { INITIAL_RECORD, WeatherScreenState } from "./weatherScreenState";
+import { INITIAL_RECORD } from "./weatherScreenState";
 
 /** The days the screen is given for a reply made of these fixtures. */
 function daysOf(fixtures: readonly DayFixture[]) {
   return fixtures.map(({ date, maxC, code }) => ({ date, maxC, code }));
-}
-
-function setUp(configure?: (services: FakeServices) => void) {
-  const services = fakeServices();
-  configure?.(services);
-  const state = new WeatherScreenState(services);
-  const commits: ReturnType<typeof state.getSnapshot>[] = [];
-  state.subscribe(() => commits.push(state.getSnapshot()));
-  return { services, state, commits };
 }
 
 describe("a refresh cycle", () => {
@@ -46,37 +37,12 @@ describe("a refresh cycle", () => {
     expect(services.logLines).toEqual([]);
   });
 
+  // Each reason's own text is checked beside getCurrentLocation.
   it.each([
     [
       "the service is off",
       (s: FakeServices) => (s.location.enabled = false),
       "Location services are disabled.",
-    ],
-    [
-      "the permission is denied twice",
-      (s: FakeServices) => {
-        s.location.permission = "denied";
-        s.location.permissionAnswer = "denied";
-      },
-      "Location permissions are denied",
-    ],
-    [
-      "the request is answered with permanently denied",
-      (s: FakeServices) => {
-        s.location.permission = "denied";
-        s.location.permissionAnswer = "permanentlyDenied";
-      },
-      "Location permissions are permanently denied",
-    ],
-    [
-      "the permission was already permanently denied",
-      (s: FakeServices) => (s.location.permission = "permanentlyDenied"),
-      "Location permissions are permanently denied",
-    ],
-    [
-      "the fix fails",
-      (s: FakeServices) => (s.location.fixError = new Error("Current location is unavailable")),
-      "Error: Current location is unavailable",
     ],
     [
       "the browser's fix fails with an error-like object",
@@ -89,40 +55,6 @@ describe("a refresh cycle", () => {
     expect(services.forecastServer.requests).toHaveLength(0);
     expect(services.logLines).toEqual([`Error fetching weather: ${text}`]);
     expect(state.getSnapshot()).toEqual({ ...INITIAL_RECORD, placeLabel: `Error: ${text}` });
-  });
-
-  it("checks the service before the permission, and asks for the permission only when denied", async () => {
-    const off = setUp((s) => (s.location.enabled = false));
-    await off.state.fetchWeather();
-    expect(off.services.location.calls).toEqual(["serviceEnabled"]);
-
-    const granted = setUp((s) => (s.forecastServer.autoReply = () => replyOf()));
-    await granted.state.fetchWeather();
-    expect(granted.services.location.calls).toEqual([
-      "serviceEnabled",
-      "permissionStatus",
-      "positionFix",
-    ]);
-
-    const asked = setUp((s) => {
-      s.location.permission = "denied";
-      s.location.permissionAnswer = "grantedWhileInUse";
-      s.forecastServer.autoReply = () => replyOf();
-    });
-    await asked.state.fetchWeather();
-    expect(asked.services.location.calls).toEqual([
-      "serviceEnabled",
-      "permissionStatus",
-      "askPermission",
-      "positionFix",
-    ]);
-    expect(asked.state.getSnapshot().placeLabel).toBe("Berlin, DEU");
-  });
-
-  it("prints its own location failures as their message alone", () => {
-    expect(String(new LocationError("Location services are disabled."))).toBe(
-      "Location services are disabled.",
-    );
   });
 
   it.each([
@@ -256,31 +188,18 @@ describe("how the last cycle ended", () => {
 });
 
 describe("the place label", () => {
+  // What getCityName answers for each kind of placemark is checked beside it.
   it.each([
-    ["a town with a known country", [{ locality: "Lyon", isoCountryCode: "FR" }], "Lyon, FRA", []],
-    ["an empty locality in the US", [{ locality: "", isoCountryCode: "US" }], ", USA", []],
-    ["a withdrawn code", [{ locality: "Kinshasa", isoCountryCode: "ZR" }], "Kinshasa, COD", []],
-    ["no placemark at all", [], "Unknown, ", []],
-    [
-      "an empty country code",
-      [{ locality: "Lyon", isoCountryCode: "" }],
-      "Unknown, ",
-      ['Error getting city name: Error: Unknown country code: ""'],
-    ],
-    [
-      "an unknown country code",
-      [{ locality: "Atlantis", isoCountryCode: "XX" }],
-      "Unknown, ",
-      ['Error getting city name: Error: Unknown country code: "XX"'],
-    ],
-  ])("is right for %s", async (_case, placemarks, label, logLines) => {
-    const { state, services } = setUp((s) => {
+    ["a town with a known country", [{ locality: "Lyon", isoCountryCode: "FR" }], "Lyon, FRA"],
+    ["an empty locality in the US", [{ locality: "", isoCountryCode: "US" }], ", USA"],
+    ["no placemark at all", [], "Unknown, "],
+  ])("joins the town and the country code for %s", async (_case, placemarks, label) => {
+    const { state } = setUp((s) => {
       s.geocoder.placemarks = placemarks;
       s.forecastServer.autoReply = () => replyOf();
     });
     await state.fetchWeather();
     expect(state.getSnapshot().placeLabel).toBe(label);
-    expect(services.logLines).toEqual(logLines);
   });
 
   it("falls back to Unknown and logs when the geocoder fails, and still fetches the forecast", async () => {
@@ -447,12 +366,22 @@ describe("the location-services prompt", () => {
     expect(state.isLocationDialogShown()).toBe(false);
     await settle();
     expect(services.location.calls.slice(-2)).toEqual(["openSettings", "serviceEvents"]);
-    for (const enabled of [true, false, true]) {
+    // Going off must leave the forecast as it is: a refresh then would replace it with
+    // "Error: Location services are disabled.".
+    const seen: [number, string, boolean][] = [];
+    for (const enabled of [true, false, true, false]) {
       services.location.emitServiceEnabled(enabled);
       await settle();
+      const { placeLabel, dailySeries } = state.getSnapshot();
+      seen.push([services.forecastServer.requests.length, placeLabel, dailySeries !== undefined]);
     }
-    expect(services.forecastServer.requests).toHaveLength(2);
-    expect(state.getSnapshot().placeLabel).toBe("Berlin, DEU");
+    expect(seen).toEqual([
+      [1, "Berlin, DEU", true],
+      [1, "Berlin, DEU", true],
+      [2, "Berlin, DEU", true],
+      [2, "Berlin, DEU", true],
+    ]);
+    expect(services.logLines).toEqual([]);
   });
 
   it("subscribes once however often Enable is pressed", async () => {

@@ -4,7 +4,7 @@ import {
   checkAndRequestLocationPermission,
   enableLocationServices,
 } from "../location/locationPrompt";
-import { getCityName, getCurrentLocation } from "../location/positionLookup";
+import { getCityName, getCurrentLocation, UNKNOWN_PLACE } from "../location/positionLookup";
 import type { Clock } from "../platform/clock";
 import type { CountryTable } from "../platform/countryTable";
 import { failureText } from "../platform/failureText";
@@ -136,8 +136,8 @@ export class WeatherScreenState {
       return;
     }
     const { currentConditions, dailySeries } = reply.value;
-    const cityName = place.cityName ?? "Unknown";
-    const countryCode = place.countryCode ?? "";
+    const cityName = place.cityName ?? UNKNOWN_PLACE.cityName;
+    const countryCode = place.countryCode ?? UNKNOWN_PLACE.countryCode;
     // Where the render cost starts: what follows is drawing the forecast.
     this.services.timeline(TIMELINE_MARKS.weatherInHand);
     this.lastRefresh = SUCCEEDED;

@@ -71,14 +71,33 @@ export const latin1Header: fc.Arbitrary<string | null | undefined> = fc.oneof(
   fc.constantFrom(...UNKNOWN_NAMES).map((name) => `application/json; charset=${name}`),
 );
 
+/** Header text made of the pieces that matter to a reader: separators, quotes, names. */
+const headerPieces: fc.Arbitrary<string> = fc
+  .array(
+    fc.constantFrom(
+      ...[";", "=", '"', "\\", " ", "\t", ",", "/", "*/*", "x"],
+      ...["application/json", "text/plain", "charset", "CharSet"],
+      ...["utf-8", "ascii", "latin1", "us", " utf8", "\u00a0"],
+    ),
+    { maxLength: 20 },
+  )
+  .map((parts) => parts.join(""));
+
 /** Any text at all, as a broken or hostile server might send for the header. */
 export const anyHeader: fc.Arbitrary<string> = fc.oneof(
   fc.string({ unit: "binary", maxLength: 60 }),
+  headerPieces,
+  // Several headers joined, as a proxy may pass them on, often with the same media type.
   fc
-    .array(fc.constantFrom(";", "=", '"', "\\", " ", ",", "charset", "utf-8", "ascii", "x"), {
-      maxLength: 16,
-    })
-    .map((parts) => parts.join("")),
+    .array(
+      fc.oneof(
+        namedHeader.map(({ header }) => header),
+        fc.constantFrom("application/json", "text/plain", "*/*", "application/json; x=1"),
+        headerPieces,
+      ),
+      { minLength: 2, maxLength: 4 },
+    )
+    .map((parts) => parts.join(", ")),
 );
 
 /** The text a reference decoder reads from the bytes, or undefined for bytes it refuses. */
