@@ -268,9 +268,6 @@ export class AndroidPhone {
     this.expectScreen("home", "locationSettings");
     this.screen = "app";
     this.resumeApp();
-    const onReturn = this.onReturn;
-    this.onReturn = undefined;
-    onReturn?.();
   }
 
   /**
@@ -418,23 +415,6 @@ export class AndroidPhone {
     },
     getInitialURL: async () => null,
   };
-
-  /**
-   * expo-intent-launcher's native module: startActivityForResult, which
-   * settles when the started activity returns, that is when the person comes
-   * back to the app. [node_modules/expo-intent-launcher/android/.../IntentLauncherModule.kt]
-   */
-  readonly intentLauncher = {
-    startActivity: (action: string, _params: object): Promise<{ resultCode: number }> => {
-      this.record.intents.push(action);
-      this.screen = "locationSettings";
-      queueMicrotask(() => this.pauseApp());
-      return new Promise((resolve) => {
-        this.onReturn = () => resolve({ resultCode: 0 });
-      });
-    },
-  };
-  private onReturn: (() => void) | undefined;
 
   /** React Native's AppState native module. [AS] */
   readonly appStateModule = {

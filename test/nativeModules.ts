@@ -80,10 +80,6 @@ NativeModules.IntentAndroid = delegateTo(() => current.intentAndroid, [
   "getInitialURL",
 ]);
 
-globalThis.expo.modules.ExpoIntentLauncher = delegateTo(() => current.intentLauncher, [
-  "startActivity",
-]);
-
 /** How many listeners hear the app's lifecycle, AppState's own included. */
 export function lifecycleListenerCount(): number {
   return (

@@ -1,7 +1,6 @@
 // On the device the location service, its permission and its settings screen are real, and switches of the service are found by re-reading it.
-import * as IntentLauncher from "expo-intent-launcher";
 import * as Location from "expo-location";
-import { AppState } from "react-native";
+import { AppState, Linking } from "react-native";
 
 import type { LocationService, PermissionStatus, PositionFix } from "./locationService.types";
 import { watchService } from "./serviceWatch";
@@ -10,16 +9,37 @@ import { watchService } from "./serviceWatch";
 const SERVICE_CHECK_INTERVAL_MS = 2000;
 
 /**
- * The four permission states from expo-location's answer. Android reports
- * "denied" only once this install has asked, and clears `canAskAgain` once the
- * system will no longer show the request; an unasked or revoked permission
- * comes back "undetermined" and can still be asked for.
+ * The permission state from a reading of expo-location's answer, made
+ * without asking. Android reports "denied" only once this install has
+ * asked, and `canAskAgain` is its shouldShowRequestPermissionRationale,
+ * which is true only between a first and a second "Don't allow". So a
+ * denied permission that may not be asked again is either refused for good
+ * or merely never refused (the dialog was dismissed, or a one-time grant
+ * lapsed); only a request tells them apart, and for one refused for good it
+ * returns at once and shows nothing. Such a reading is therefore "denied":
+ * the app asks, and the request's answer says which it was.
  */
 function permissionFrom(response: Location.LocationPermissionResponse): PermissionStatus {
   if (response.granted) {
     return response.ios?.scope === "always" ? "grantedAlways" : "grantedWhileInUse";
   }
-  return response.status === "denied" && !response.canAskAgain ? "permanentlyDenied" : "denied";
+  return "denied";
+}
+
+/**
+ * The permission state from the answer to a request. Denied and not to be
+ * asked again is refused for good, except on the first request of this
+ * install, where it can only mean the dialog was dismissed: nothing has
+ * been refused yet.
+ */
+function answerFrom(
+  response: Location.LocationPermissionResponse,
+  isFirstRequest: boolean,
+): PermissionStatus {
+  if (response.granted) return permissionFrom(response);
+  return response.status === "denied" && !response.canAskAgain && !isFirstRequest
+    ? "permanentlyDenied"
+    : "denied";
 }
 
 /** The master switch, not merely whether the GPS or network provider is on. */
@@ -67,38 +87,79 @@ function firstFixOfWatch(): Promise<PositionFix> {
   });
 }
 
-let pendingRequest: Promise<PermissionStatus> | undefined;
+/** A permission request, and the answers it owes to readings that waited on it. */
+interface PermissionRequest {
+  readonly answer: Promise<PermissionStatus>;
+  isOpen: boolean;
+  /** Readings that got "denied" from this request and will ask next. */
+  owed: number;
+}
 
-/** Shows the system's request, or joins the one already on screen. */
+let lastRequest: PermissionRequest | undefined;
+
+/**
+ * Shows the system's request, or joins the one on screen. A refresh whose
+ * reading waited on an open request gets that request's answer for its own
+ * request instead of a second dialog: after one "Don't allow" a second
+ * dialog would follow at once, and two refusals mean "don't ask again".
+ */
 function requestPermission(): Promise<PermissionStatus> {
-  pendingRequest ??= Location.requestForegroundPermissionsAsync()
-    .then(permissionFrom)
-    .finally(() => {
-      pendingRequest = undefined;
-    });
-  return pendingRequest;
+  if (lastRequest?.isOpen) return lastRequest.answer;
+  if (lastRequest && lastRequest.owed > 0) {
+    lastRequest.owed -= 1;
+    return lastRequest.answer;
+  }
+  const request: PermissionRequest = { answer: askTheSystem(), isOpen: true, owed: 0 };
+  const close = () => {
+    request.isOpen = false;
+  };
+  request.answer.then(close, close);
+  lastRequest = request;
+  return request.answer;
+}
+
+async function askTheSystem(): Promise<PermissionStatus> {
+  const before = await Location.getForegroundPermissionsAsync();
+  const after = await Location.requestForegroundPermissionsAsync();
+  return answerFrom(after, before.status === "undetermined");
+}
+
+/**
+ * The permission without asking. While the system's request is on screen,
+ * Android reports it as asked and refused: the reading waits for the answer
+ * instead, and where that answer is "denied" it is owed to this reading's
+ * own request, which every refresh makes next.
+ */
+async function readPermission(): Promise<PermissionStatus> {
+  const open = lastRequest?.isOpen ? lastRequest : undefined;
+  if (!open) return permissionFrom(await Location.getForegroundPermissionsAsync());
+  open.owed += 1;
+  try {
+    const answer = await open.answer;
+    if (answer !== "denied") open.owed -= 1;
+    return answer;
+  } catch (error) {
+    open.owed -= 1;
+    throw error;
+  }
 }
 
 /**
  * The device's location service through expo-location. The settings screen is
- * Android's Settings › Location; `openSettings` completes when the user comes
- * back from it.
+ * Android's Settings › Location; `openSettings` completes once it has been
+ * started, while the app is about to go to the background.
  */
 export const locationService: LocationService = {
   serviceEnabled: readServiceSwitch,
 
-  // While the system's request is on screen, Android reports the permission
-  // as denied and not askable, which would read as permanently denied: a
-  // second refresh then waits for the user's answer instead.
-  permissionStatus: async () =>
-    pendingRequest ?? permissionFrom(await Location.getForegroundPermissionsAsync()),
+  permissionStatus: readPermission,
 
   askPermission: requestPermission,
 
   positionFix: firstFixOfWatch,
 
   openSettings: async () => {
-    await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.LOCATION_SOURCE_SETTINGS);
+    await Linking.sendIntent("android.settings.LOCATION_SOURCE_SETTINGS");
   },
 
   /**
