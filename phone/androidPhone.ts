@@ -346,7 +346,8 @@ export class AndroidPhone {
 
     watchPositionImplAsync: (watchId: number, options: { accuracy?: number }): Promise<null> => {
       // No permission, no watch. [LM watchPositionImplAsync]
-      if (!this.permission.isGranted) return Promise.reject(nativeError(NATIVE_ERRORS.unauthorized));
+      if (!this.permission.isGranted)
+        return Promise.reject(nativeError(NATIVE_ERRORS.unauthorized));
       const start = () => {
         this.watches.set(watchId, { intervalMs: intervalFor(options.accuracy), timer: undefined });
         this.scheduleFix(watchId, this.fixDelayMs);

@@ -24,11 +24,7 @@ export type PermissionAnswer =
 
 /** Where a phone's permission starts, as a person would describe it. */
 export type PermissionStart =
-  | "notAsked"
-  | "granted"
-  | "grantedApproximately"
-  | "refusedOnce"
-  | "refusedForGood";
+  "notAsked" | "granted" | "grantedApproximately" | "refusedOnce" | "refusedForGood";
 
 /** The answer bundle expo-location's native module hands its JavaScript. */
 export interface PermissionBundle {

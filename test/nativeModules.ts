@@ -54,31 +54,29 @@ function delegateTo<T extends object>(of: () => T, names: (keyof T & string)[]) 
 
 Object.assign(
   expoLocationModule,
-  delegateTo(() => current.expoLocation, [
-    "getForegroundPermissionsAsync",
-    "requestForegroundPermissionsAsync",
-    "getProviderStatusAsync",
-    "hasServicesEnabledAsync",
-    "watchPositionImplAsync",
-    "removeWatchAsync",
-    "reverseGeocodeAsync",
-  ]),
+  delegateTo(
+    () => current.expoLocation,
+    [
+      "getForegroundPermissionsAsync",
+      "requestForegroundPermissionsAsync",
+      "getProviderStatusAsync",
+      "hasServicesEnabledAsync",
+      "watchPositionImplAsync",
+      "removeWatchAsync",
+      "reverseGeocodeAsync",
+    ],
+  ),
 );
 
-NativeModules.AppState = delegateTo(() => current.appStateModule, [
-  "getConstants",
-  "getCurrentAppState",
-  "addListener",
-  "removeListeners",
-]);
+NativeModules.AppState = delegateTo(
+  () => current.appStateModule,
+  ["getConstants", "getCurrentAppState", "addListener", "removeListeners"],
+);
 
-NativeModules.IntentAndroid = delegateTo(() => current.intentAndroid, [
-  "sendIntent",
-  "openSettings",
-  "canOpenURL",
-  "openURL",
-  "getInitialURL",
-]);
+NativeModules.IntentAndroid = delegateTo(
+  () => current.intentAndroid,
+  ["sendIntent", "openSettings", "canOpenURL", "openURL", "getInitialURL"],
+);
 
 /** How many listeners hear the app's lifecycle, AppState's own included. */
 export function lifecycleListenerCount(): number {

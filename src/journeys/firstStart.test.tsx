@@ -29,24 +29,21 @@ describe("the first start", () => {
     ["Precise", "precise"],
     ["Approximate", "approximate"],
     ["Only this time", "onlyThisTime"],
-  ] as const)(
-    "%s: one dialog, and the forecast for where the phone is",
-    async (_, answer) => {
-      const { phone, step, wait, forecastRequests } = await renderOnPhone();
-      expect(phone.permissionDialog.isShown()).toBe(true);
+  ] as const)("%s: one dialog, and the forecast for where the phone is", async (_, answer) => {
+    const { phone, step, wait, forecastRequests } = await renderOnPhone();
+    expect(phone.permissionDialog.isShown()).toBe(true);
 
-      await step(() => phone.permissionDialog.answer(answer), 2000);
+    await step(() => phone.permissionDialog.answer(answer), 2000);
 
-      expect(await screen.findByText("Berlin, DEU")).toBeOnTheScreen();
-      await wait(5000);
-      expect(phone.record.permissionDialogs).toBe(1);
-      // Both refreshes of the start waited for the one answer.
-      expect(phone.record.permissionRequests).toBe(1);
-      expect(phone.record.fixes).toBe(2);
-      expect(forecastRequests).toHaveLength(2);
-      expect(phone.runningWatches()).toEqual([]);
-    },
-  );
+    expect(await screen.findByText("Berlin, DEU")).toBeOnTheScreen();
+    await wait(5000);
+    expect(phone.record.permissionDialogs).toBe(1);
+    // Both refreshes of the start waited for the one answer.
+    expect(phone.record.permissionRequests).toBe(1);
+    expect(phone.record.fixes).toBe(2);
+    expect(forecastRequests).toHaveLength(2);
+    expect(phone.runningWatches()).toEqual([]);
+  });
 
   it("Don't allow: one dialog, and the sentence that says how to be asked again", async () => {
     const { phone, step, wait, logLines } = await renderOnPhone();
