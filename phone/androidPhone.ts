@@ -95,8 +95,12 @@ export interface PhoneRecord {
   fixes: number;
   /** Intents the app sent, by action. */
   intents: string[];
-  /** Reverse geocoding requests. */
-  geocodes: number;
+  /** Reverse geocoding requests, with the position each one carried. */
+  geocodes: { latitude: number; longitude: number }[];
+  /** Readings of the location switch (getProviderStatusAsync). */
+  switchReadings: number;
+  /** The options each position watch was started with, in order. */
+  watchOptions: object[];
 }
 
 type AppStateName = "active" | "background";
@@ -161,7 +165,9 @@ export class AndroidPhone {
     locationDialogs: 0,
     fixes: 0,
     intents: [],
-    geocodes: 0,
+    geocodes: [],
+    switchReadings: 0,
+    watchOptions: [],
   };
 
   constructor(setup: PhoneSetup = {}) {
@@ -333,18 +339,15 @@ export class AndroidPhone {
       });
     },
 
-    getProviderStatusAsync: async () => ({
-      // The master switch; every provider follows it on this phone. [LM getProviderStatus]
-      locationServicesEnabled: this.isLocationOn,
-      gpsAvailable: this.isLocationOn,
-      networkAvailable: this.isLocationOn,
-      passiveAvailable: this.isLocationOn,
-      backgroundModeEnabled: this.isLocationOn,
-    }),
+    getProviderStatusAsync: async () => {
+      this.record.switchReadings += 1;
+      return this.providerStatus();
+    },
 
     hasServicesEnabledAsync: async (): Promise<boolean> => this.isLocationOn,
 
     watchPositionImplAsync: (watchId: number, options: { accuracy?: number }): Promise<null> => {
+      this.record.watchOptions.push({ ...options });
       // No permission, no watch. [LM watchPositionImplAsync]
       if (!this.permission.isGranted)
         return Promise.reject(nativeError(NATIVE_ERRORS.unauthorized));
@@ -376,11 +379,11 @@ export class AndroidPhone {
       return null;
     },
 
-    reverseGeocodeAsync: async (_location: {
+    reverseGeocodeAsync: async (location: {
       latitude: number;
       longitude: number;
     }): Promise<Address[]> => {
-      this.record.geocodes += 1;
+      this.record.geocodes.push({ ...location });
       // The checks in the native module's order. [LM reverseGeocode]
       if (this.isGeocoderPaused) throw nativeError(NATIVE_ERRORS.geocoderPaused);
       if (!this.permission.isGranted) throw nativeError(NATIVE_ERRORS.unauthorized);
@@ -403,12 +406,12 @@ export class AndroidPhone {
       }
       // The activity starts in a task of its own and the promise resolves at once; the app then pauses. [IM sendOSIntent]
       this.screen = "locationSettings";
-      queueMicrotask(() => this.pauseApp());
+      void Promise.resolve().then(() => this.pauseApp());
     },
     openSettings: async (): Promise<void> => {
       this.record.intents.push("android.settings.APPLICATION_DETAILS_SETTINGS");
       this.screen = "home";
-      queueMicrotask(() => this.pauseApp());
+      void Promise.resolve().then(() => this.pauseApp());
     },
     canOpenURL: async () => false,
     openURL: async (url: string) => {
@@ -446,11 +449,22 @@ export class AndroidPhone {
 
   private isDialogOnScreen = false;
 
+  private providerStatus() {
+    return {
+      // The master switch; every provider follows it on this phone. [LM getProviderStatus]
+      locationServicesEnabled: this.isLocationOn,
+      gpsAvailable: this.isLocationOn,
+      networkAvailable: this.isLocationOn,
+      passiveAvailable: this.isLocationOn,
+      backgroundModeEnabled: this.isLocationOn,
+    };
+  }
+
   private startRequest(request: PendingRequest): void {
     this.currentRequest = request;
     if (!this.permission.wouldShowDialog) {
       // Granted, or "don't ask again": Android answers at once and shows nothing. [PS, A11 in ./permission.ts]
-      queueMicrotask(() => this.finishRequest());
+      void Promise.resolve().then(() => this.finishRequest());
       return;
     }
     this.record.permissionDialogs += 1;

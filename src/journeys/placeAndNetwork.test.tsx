@@ -30,7 +30,7 @@ it("names the town and its country, with nothing in the log", async () => {
   expect(placeLabel("Berlin, DEU")).toBeOnTheScreen();
   // Two refreshes at start, each with a fix, a place lookup and a forecast request.
   expect(journey.phone.record.fixes).toBe(2);
-  expect(journey.phone.record.geocodes).toBe(2);
+  expect(journey.phone.record.geocodes).toHaveLength(2);
   expect(journey.forecastRequests).toHaveLength(2);
   expect(journey.logLines).toEqual([]);
 });
