@@ -1,5 +1,5 @@
 // On the device the location service, its permission and its settings screen are real, and switches of the service are found by re-reading it.
-import * as Location from "expo-location";
+import * as ExpoLocation from "expo-location";
 import { AppState, Linking } from "react-native";
 
 import type { LocationService, PermissionStatus, PositionFix } from "./locationService.types";
@@ -19,7 +19,7 @@ const SERVICE_CHECK_INTERVAL_MS = 2000;
  * returns at once and shows nothing. Such a reading is therefore "denied":
  * the app asks, and the request's answer says which it was.
  */
-function permissionFrom(response: Location.LocationPermissionResponse): PermissionStatus {
+function permissionFrom(response: ExpoLocation.LocationPermissionResponse): PermissionStatus {
   if (response.granted) {
     return response.ios?.scope === "always" ? "grantedAlways" : "grantedWhileInUse";
   }
@@ -33,7 +33,7 @@ function permissionFrom(response: Location.LocationPermissionResponse): Permissi
  * been refused yet.
  */
 function answerFrom(
-  response: Location.LocationPermissionResponse,
+  response: ExpoLocation.LocationPermissionResponse,
   isFirstRequest: boolean,
 ): PermissionStatus {
   if (response.granted) return permissionFrom(response);
@@ -42,49 +42,21 @@ function answerFrom(
     : "denied";
 }
 
-/** The master switch, not merely whether the GPS or network provider is on. */
-async function readServiceSwitch(): Promise<boolean> {
-  return (await Location.getProviderStatusAsync()).locationServicesEnabled;
-}
-
 /**
- * The first fix of a position watch. The one-shot call is avoided on purpose:
- * Android's fused provider gives up on it after a time of its own, while a
- * watch waits as long as it takes. The watch can deliver before its
- * subscription is handed back, so it is removed whichever comes second.
+ * What the device layer uses of expo-location, React Native's Linking and its
+ * AppState. The app passes the libraries themselves; the demo passes a
+ * simulated phone of the same shape.
  */
-function firstFixOfWatch(): Promise<PositionFix> {
-  return new Promise((resolve, reject) => {
-    let isSettled = false;
-    let subscription: Location.LocationSubscription | undefined;
-    const settle = () => {
-      isSettled = true;
-      subscription?.remove();
-    };
-    Location.watchPositionAsync(
-      { accuracy: Location.Accuracy.Highest, distanceInterval: 0 },
-      ({ coords }) => {
-        if (isSettled) return;
-        settle();
-        resolve({ latitude: coords.latitude, longitude: coords.longitude });
-      },
-      (reason) => {
-        if (isSettled) return;
-        settle();
-        reject(new Error(reason));
-      },
-    ).then(
-      (started) => {
-        subscription = started;
-        if (isSettled) started.remove();
-      },
-      (error: unknown) => {
-        if (isSettled) return;
-        isSettled = true;
-        reject(error);
-      },
-    );
-  });
+export interface DeviceLibraries {
+  readonly location: Pick<
+    typeof ExpoLocation,
+    | "getForegroundPermissionsAsync"
+    | "requestForegroundPermissionsAsync"
+    | "getProviderStatusAsync"
+    | "watchPositionAsync"
+  >;
+  readonly linking: Pick<typeof Linking, "sendIntent">;
+  readonly appState: Pick<typeof AppState, "addEventListener" | "currentState">;
 }
 
 /** A permission request, and the answers it owes to readings that waited on it. */
@@ -95,96 +67,156 @@ interface PermissionRequest {
   owed: number;
 }
 
-let lastRequest: PermissionRequest | undefined;
-
-/**
- * Shows the system's request, or joins the one on screen. A refresh whose
- * reading waited on an open request gets that request's answer for its own
- * request instead of a second dialog: after one "Don't allow" a second
- * dialog would follow at once, and two refusals mean "don't ask again".
- */
-function requestPermission(): Promise<PermissionStatus> {
-  if (lastRequest?.isOpen) return lastRequest.answer;
-  if (lastRequest && lastRequest.owed > 0) {
-    lastRequest.owed -= 1;
-    return lastRequest.answer;
-  }
-  const request: PermissionRequest = { answer: askTheSystem(), isOpen: true, owed: 0 };
-  const close = () => {
-    request.isOpen = false;
-  };
-  request.answer.then(close, close);
-  lastRequest = request;
-  return request.answer;
-}
-
-async function askTheSystem(): Promise<PermissionStatus> {
-  const before = await Location.getForegroundPermissionsAsync();
-  const after = await Location.requestForegroundPermissionsAsync();
-  return answerFrom(after, before.status === "undetermined");
-}
-
-/**
- * The permission without asking. While the system's request is on screen,
- * Android reports it as asked and refused: the reading waits for the answer
- * instead, and where that answer is "denied" it is owed to this reading's
- * own request, which every refresh makes next.
- */
-async function readPermission(): Promise<PermissionStatus> {
-  const open = lastRequest?.isOpen ? lastRequest : undefined;
-  if (!open) return permissionFrom(await Location.getForegroundPermissionsAsync());
-  open.owed += 1;
-  try {
-    const answer = await open.answer;
-    if (answer !== "denied") open.owed -= 1;
-    return answer;
-  } catch (error) {
-    open.owed -= 1;
-    throw error;
-  }
-}
-
 /**
  * The device's location service through expo-location. The settings screen is
  * Android's Settings › Location; `openSettings` completes once it has been
  * started, while the app is about to go to the background.
  */
-export const locationService: LocationService = {
-  serviceEnabled: readServiceSwitch,
-
-  permissionStatus: readPermission,
-
-  askPermission: requestPermission,
-
-  positionFix: firstFixOfWatch,
-
-  openSettings: async () => {
-    await Linking.sendIntent("android.settings.LOCATION_SOURCE_SETTINGS");
-  },
+export function createLocationService({
+  location,
+  linking,
+  appState,
+}: DeviceLibraries): LocationService {
+  /** The master switch, not merely whether the GPS or network provider is on. */
+  async function readServiceSwitch(): Promise<boolean> {
+    return (await location.getProviderStatusAsync()).locationServicesEnabled;
+  }
 
   /**
-   * Android broadcasts no switch of the service to the app, so each
-   * subscriber gets its own watcher that re-reads the switch when the app
-   * comes back to the foreground (back from Settings), when it regains focus
-   * (the notification shade or quick settings closing, while the app stays
-   * active), and every two seconds in between. Like every watcher, it reports
-   * a service found on at its first reading.
+   * The first fix of a position watch. The one-shot call is avoided on purpose:
+   * Android's fused provider gives up on it after a time of its own, while a
+   * watch waits as long as it takes. The watch can deliver before its
+   * subscription is handed back, so it is removed whichever comes second.
    */
-  serviceEvents: (listener) =>
-    watchService(
-      {
-        isEnabled: readServiceSwitch,
-        isForeground: () => AppState.currentState === "active",
-        onLifecycle: (notify) => {
-          const change = AppState.addEventListener("change", (state) => notify(state === "active"));
-          const focus = AppState.addEventListener("focus", () => notify(true));
-          return () => {
-            change.remove();
-            focus.remove();
-          };
+  function firstFixOfWatch(): Promise<PositionFix> {
+    return new Promise((resolve, reject) => {
+      let isSettled = false;
+      let subscription: ExpoLocation.LocationSubscription | undefined;
+      const settle = () => {
+        isSettled = true;
+        subscription?.remove();
+      };
+      location.watchPositionAsync(
+        { accuracy: ExpoLocation.Accuracy.Highest, distanceInterval: 0 },
+        ({ coords }) => {
+          if (isSettled) return;
+          settle();
+          resolve({ latitude: coords.latitude, longitude: coords.longitude });
         },
-        intervalMs: SERVICE_CHECK_INTERVAL_MS,
-      },
-      listener,
-    ),
-};
+        (reason) => {
+          if (isSettled) return;
+          settle();
+          reject(new Error(reason));
+        },
+      ).then(
+        (started) => {
+          subscription = started;
+          if (isSettled) started.remove();
+        },
+        (error: unknown) => {
+          if (isSettled) return;
+          isSettled = true;
+          reject(error);
+        },
+      );
+    });
+  }
+
+  let lastRequest: PermissionRequest | undefined;
+
+  /**
+   * Shows the system's request, or joins the one on screen. A refresh whose
+   * reading waited on an open request gets that request's answer for its own
+   * request instead of a second dialog: after one "Don't allow" a second
+   * dialog would follow at once, and two refusals mean "don't ask again".
+   */
+  function requestPermission(): Promise<PermissionStatus> {
+    if (lastRequest?.isOpen) return lastRequest.answer;
+    if (lastRequest && lastRequest.owed > 0) {
+      lastRequest.owed -= 1;
+      return lastRequest.answer;
+    }
+    const request: PermissionRequest = { answer: askTheSystem(), isOpen: true, owed: 0 };
+    const close = () => {
+      request.isOpen = false;
+    };
+    request.answer.then(close, close);
+    lastRequest = request;
+    return request.answer;
+  }
+
+  async function askTheSystem(): Promise<PermissionStatus> {
+    const before = await location.getForegroundPermissionsAsync();
+    const after = await location.requestForegroundPermissionsAsync();
+    return answerFrom(after, before.status === "undetermined");
+  }
+
+  /**
+   * The permission without asking. While the system's request is on screen,
+   * Android reports it as asked and refused: the reading waits for the answer
+   * instead, and where that answer is "denied" it is owed to this reading's
+   * own request, which every refresh makes next.
+   */
+  async function readPermission(): Promise<PermissionStatus> {
+    const open = lastRequest?.isOpen ? lastRequest : undefined;
+    if (!open) return permissionFrom(await location.getForegroundPermissionsAsync());
+    open.owed += 1;
+    try {
+      const answer = await open.answer;
+      if (answer !== "denied") open.owed -= 1;
+      return answer;
+    } catch (error) {
+      open.owed -= 1;
+      throw error;
+    }
+  }
+
+  return {
+    serviceEnabled: readServiceSwitch,
+
+    permissionStatus: readPermission,
+
+    askPermission: requestPermission,
+
+    positionFix: firstFixOfWatch,
+
+    openSettings: async () => {
+      await linking.sendIntent("android.settings.LOCATION_SOURCE_SETTINGS");
+    },
+
+    /**
+     * Android broadcasts no switch of the service to the app, so each
+     * subscriber gets its own watcher that re-reads the switch when the app
+     * comes back to the foreground (back from Settings), when it regains focus
+     * (the notification shade or quick settings closing, while the app stays
+     * active), and every two seconds in between. Like every watcher, it reports
+     * a service found on at its first reading.
+     */
+    serviceEvents: (listener) =>
+      watchService(
+        {
+          isEnabled: readServiceSwitch,
+          isForeground: () => appState.currentState === "active",
+          onLifecycle: (notify) => {
+            const change = appState.addEventListener("change", (state) =>
+              notify(state === "active"),
+            );
+            const focus = appState.addEventListener("focus", () => notify(true));
+            return () => {
+              change.remove();
+              focus.remove();
+            };
+          },
+          intervalMs: SERVICE_CHECK_INTERVAL_MS,
+        },
+        listener,
+      ),
+  };
+}
+
+/** The device's location service on the phone the app runs on. */
+export const locationService: LocationService = createLocationService({
+  location: ExpoLocation,
+  linking: Linking,
+  appState: AppState,
+});
