@@ -30,6 +30,8 @@ export interface PhoneBridge {
   emitLocationEvent(name: string, payload: object): void;
   /** One of React Native's device events ("appStateDidChange", "appStateFocusChange"). */
   emitDeviceEvent(name: string, payload: unknown): void;
+  /** What the phone shows changed: a system dialog or Settings opened or closed. */
+  onScreenChange?(): void;
 }
 
 /** A place as Android's Geocoder describes it; members it has no value for are null. */
@@ -199,6 +201,7 @@ export class AndroidPhone {
       const answer = this.pendingLocationDialog;
       if (!answer) throw new Error("No location dialog is on screen");
       this.pendingLocationDialog = undefined;
+      this.bridge?.onScreenChange?.();
       if (choice === "turnOn") this.setLocation(true);
       this.resumeApp();
       answer(choice === "turnOn");
@@ -273,6 +276,7 @@ export class AndroidPhone {
     if (!this.isRunning) throw new Error("The app is not running: start it again");
     this.expectScreen("home", "locationSettings");
     this.screen = "app";
+    this.bridge?.onScreenChange?.();
     this.resumeApp();
   }
 
@@ -366,6 +370,7 @@ export class AndroidPhone {
           if (isTurnedOn) resolve(start());
           else reject(nativeError(NATIVE_ERRORS.settingsUnsatisfied));
         };
+        this.bridge?.onScreenChange?.();
       });
     },
 
@@ -406,6 +411,7 @@ export class AndroidPhone {
       }
       // The activity starts in a task of its own and the promise resolves at once; the app then pauses. [IM sendOSIntent]
       this.screen = "locationSettings";
+      this.bridge?.onScreenChange?.();
       void Promise.resolve().then(() => this.pauseApp());
     },
     openSettings: async (): Promise<void> => {
@@ -469,6 +475,7 @@ export class AndroidPhone {
     }
     this.record.permissionDialogs += 1;
     this.isDialogOnScreen = true;
+    this.bridge?.onScreenChange?.();
     // The dialog is an activity over the app's: the app pauses. [AS onHostPause; LM OnActivityEntersBackground]
     this.pauseApp();
   }
@@ -479,6 +486,7 @@ export class AndroidPhone {
     }
     this.permission.apply(answer);
     this.isDialogOnScreen = false;
+    this.bridge?.onScreenChange?.();
     this.finishRequest();
   }
 

@@ -96,29 +96,31 @@ export function createLocationService({
         isSettled = true;
         subscription?.remove();
       };
-      location.watchPositionAsync(
-        { accuracy: ExpoLocation.Accuracy.Highest, distanceInterval: 0 },
-        ({ coords }) => {
-          if (isSettled) return;
-          settle();
-          resolve({ latitude: coords.latitude, longitude: coords.longitude });
-        },
-        (reason) => {
-          if (isSettled) return;
-          settle();
-          reject(new Error(reason));
-        },
-      ).then(
-        (started) => {
-          subscription = started;
-          if (isSettled) started.remove();
-        },
-        (error: unknown) => {
-          if (isSettled) return;
-          isSettled = true;
-          reject(error);
-        },
-      );
+      location
+        .watchPositionAsync(
+          { accuracy: ExpoLocation.Accuracy.Highest, distanceInterval: 0 },
+          ({ coords }) => {
+            if (isSettled) return;
+            settle();
+            resolve({ latitude: coords.latitude, longitude: coords.longitude });
+          },
+          (reason) => {
+            if (isSettled) return;
+            settle();
+            reject(new Error(reason));
+          },
+        )
+        .then(
+          (started) => {
+            subscription = started;
+            if (isSettled) started.remove();
+          },
+          (error: unknown) => {
+            if (isSettled) return;
+            isSettled = true;
+            reject(error);
+          },
+        );
     });
   }
 
