@@ -70,7 +70,9 @@ export class LocationPermission {
    * shouldShowRequestPermissionRationale: true only after the person refused
    * and before "don't ask again"; false when never refused, when granted, and
    * when fixed. [RT] A dismissed dialog and a lapsed one-time grant are no
-   * refusal, so they leave it false. [RT, OT]
+   * refusal, so by that definition they leave it false; Android's pages do
+   * not say so in as many words, and apps report the dismissed case so
+   * (github.com/karumi/dexter/issues/282). [RT, OT]
    */
   get shouldShowRationale(): boolean {
     return !this.isGranted && this.refusals >= 1 && !this.isFixed;
