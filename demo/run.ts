@@ -11,6 +11,9 @@ run(async () => {
   const url = servers.web.url;
   console.log(`\nWeather Now demo: open ${url}`);
   console.log(`  ${url}?location=off starts with the location service off.`);
+  console.log(
+    `  ${url}?permission=ask starts with the permission never asked (also refused, refusedForGood).`,
+  );
   console.log(`  ${url}?lat=48.86&lon=2.35 stands the device elsewhere (here Paris).`);
   console.log(`Forecasts come from ${servers.forecast.url}. Press Ctrl+C to stop.`);
   const stop = () => {

@@ -22,7 +22,7 @@ import { forecastReply } from "../tools/forecastServer/replies";
 import { SEASONAL_WEEK, type Scenario } from "../tools/forecastServer/scenarios";
 import { seasonalDays } from "../tools/forecastServer/seasonal";
 import { buildAndServeDemo, run } from "./demoBuild";
-import { DEMO_POSITION } from "./demoLocationService";
+import { DEMO_POSITION } from "./demoAddress";
 
 const DOCS = join(PROJECT_ROOT, "docs");
 

@@ -1,152 +1,87 @@
-// The phone's side of the device libraries, one level below their JavaScript.
-// expo-location, expo-intent-launcher and React Native's AppState run as they
-// ship; only the native modules they reach for are stand-ins, so a test sees
-// the very calls, options and event payloads that would cross to Android.
+// The phone's side of the device libraries, one level below their JavaScript:
+// expo-location, React Native's Linking and its AppState run as they ship, and
+// the native modules they reach for are a model of an Android phone
+// (phone/androidPhone.ts), so a test sees the very calls, options and event
+// payloads that would cross to Android, answered in the order a phone answers.
 //
-// Import this file before the code under test: it registers the stand-ins the
-// libraries look up when they load (a wrong order fails at once with
-// "Cannot find native module" or "'AppState' could not be found").
+// Import this file before the code under test: it registers the native
+// modules the libraries look up when they load (a wrong order fails at once
+// with "Cannot find native module" or "'AppState' could not be found"). A test
+// that runs the real Linking or AppState unmocks them first, since React
+// Native's Jest preset swaps both for stubs.
 import ExpoLocationModule from "expo-location/build/ExpoLocation";
 import { DeviceEventEmitter, NativeModules } from "react-native";
 
-/** A permission answer as expo's permission manager sends it. */
-export interface NativePermissionAnswer {
-  status: "granted" | "denied" | "undetermined";
-  granted: boolean;
-  canAskAgain: boolean;
-  expires: "never" | number;
-  android?: { accuracy: "fine" | "coarse" | "none" };
-  ios?: { scope: "whenInUse" | "always" | "none"; accuracy?: "full" | "reduced" };
-}
+import { AndroidPhone, type PhoneSetup } from "../phone/androidPhone";
 
-/** The provider status as Android's LocationManager reports it. */
-export interface NativeProviderStatus {
-  locationServicesEnabled: boolean;
-  gpsAvailable: boolean;
-  networkAvailable: boolean;
-  passiveAvailable: boolean;
-  backgroundModeEnabled: boolean;
-}
-
-/** The options a position watch hands to the native side. */
-export type NativeWatchOptions = Record<string, unknown>;
-
-/**
- * The ExpoLocation native module as expo-location's JavaScript holds it:
- * jest-expo's stand-in (a module object with a mock per native function and
- * the event emitter that native modules are), whose answers a test sets.
- */
-export interface ExpoLocationNative {
-  getForegroundPermissionsAsync: jest.Mock<Promise<NativePermissionAnswer>, []>;
-  requestForegroundPermissionsAsync: jest.Mock<Promise<NativePermissionAnswer>, []>;
-  getProviderStatusAsync: jest.Mock<Promise<NativeProviderStatus>, []>;
-  watchPositionImplAsync: jest.Mock<Promise<null>, [watchId: number, options: NativeWatchOptions]>;
-  removeWatchAsync: jest.Mock<Promise<null>, [watchId: number]>;
-  reverseGeocodeAsync: jest.Mock<Promise<Record<string, unknown>[]>, [location: object]>;
+/** The ExpoLocation module object as expo-location's JavaScript holds it: jest-expo's, an event emitter. */
+const expoLocationModule = ExpoLocationModule as unknown as Record<string, unknown> & {
   emit(eventName: string, payload: object): void;
-  listenerCount(eventName: string): number;
+};
+
+let current = new AndroidPhone();
+
+/** The phone of the running test. */
+export function phone(): AndroidPhone {
+  return current;
 }
 
-export const expoLocation = ExpoLocationModule as ExpoLocationNative;
-
-/** Puts every function of the location module back to a phone that answers nothing yet. */
-export function resetExpoLocation(): void {
-  for (const fn of [
-    expoLocation.getForegroundPermissionsAsync,
-    expoLocation.requestForegroundPermissionsAsync,
-    expoLocation.getProviderStatusAsync,
-    expoLocation.watchPositionImplAsync,
-    expoLocation.removeWatchAsync,
-    expoLocation.reverseGeocodeAsync,
-  ]) {
-    fn.mockReset();
-  }
-  expoLocation.watchPositionImplAsync.mockResolvedValue(null);
-  expoLocation.removeWatchAsync.mockResolvedValue(null);
-}
-
-/** Delivers a fix to a watch, as Android's location callback does. */
-export function emitFix(watchId: number, latitude: number, longitude: number): void {
-  expoLocation.emit("Expo.locationChanged", {
-    watchId,
-    location: {
-      coords: {
-        latitude,
-        longitude,
-        altitude: 35,
-        accuracy: 4.5,
-        altitudeAccuracy: 2,
-        heading: 0,
-        speed: 0,
-      },
-      timestamp: 1_700_000_000_000,
-      mocked: false,
-    },
+/**
+ * A fresh phone in the given state, in the hand of the running test: every
+ * native call from here on goes to it.
+ */
+export function newPhone(setup: PhoneSetup = {}): AndroidPhone {
+  current = new AndroidPhone(setup);
+  current.connect({
+    emitLocationEvent: (name, payload) => expoLocationModule.emit(name, payload),
+    emitDeviceEvent: (name, payload) => DeviceEventEmitter.emit(name, payload),
   });
+  return current;
 }
 
-/** Reports a watch's failure through the module's error event. */
-export function emitWatchError(watchId: number, reason: string): void {
-  expoLocation.emit("Expo.locationError", { watchId, reason });
-}
-
-/** The watches the phone runs: started successfully and not yet removed, by id. */
-export async function runningWatches(): Promise<number[]> {
-  const { calls, results } = expoLocation.watchPositionImplAsync.mock;
-  const starts = await Promise.allSettled(
-    results.map((result) => (result.type === "return" ? result.value : Promise.reject())),
+/**
+ * Each native module's functions are looked up once, when the library loads,
+ * so the stand-ins hand every call to whichever phone is current.
+ */
+function delegateTo<T extends object>(of: () => T, names: (keyof T & string)[]) {
+  return Object.fromEntries(
+    names.map((name) => [
+      name,
+      (...args: unknown[]) => (of()[name] as (...a: unknown[]) => unknown)(...args),
+    ]),
   );
-  const removed = new Set(expoLocation.removeWatchAsync.mock.calls.map(([watchId]) => watchId));
-  return calls
-    .filter((_, i) => starts[i]?.status === "fulfilled")
-    .map(([watchId]) => watchId)
-    .filter((watchId) => !removed.has(watchId));
 }
 
-/**
- * The ExpoIntentLauncher native module. jest-expo has none, so it is
- * registered where the JSI host puts native modules on a phone; its
- * `startActivity` settles when the started activity returns.
- */
-export const expoIntentLauncher = {
-  startActivity: jest.fn<Promise<{ resultCode: number }>, [action: string, params: object]>(),
-};
-globalThis.expo.modules.ExpoIntentLauncher = expoIntentLauncher;
+Object.assign(
+  expoLocationModule,
+  delegateTo(
+    () => current.expoLocation,
+    [
+      "getForegroundPermissionsAsync",
+      "requestForegroundPermissionsAsync",
+      "getProviderStatusAsync",
+      "hasServicesEnabledAsync",
+      "watchPositionImplAsync",
+      "removeWatchAsync",
+      "reverseGeocodeAsync",
+    ],
+  ),
+);
 
-type AppStateStatus = "active" | "background" | "inactive";
+NativeModules.AppState = delegateTo(
+  () => current.appStateModule,
+  ["getConstants", "getCurrentAppState", "addListener", "removeListeners"],
+);
 
-/**
- * React Native's native AppState module. React Native's Jest preset swaps
- * the whole AppState for a stub; a test that unmocks
- * "react-native/Libraries/AppState/AppState" runs the real one over this,
- * and drives it with the events Android sends through the device event
- * emitter.
- */
-export const nativeAppState = {
-  state: "active" as AppStateStatus,
-  getConstants: () => ({ initialAppState: nativeAppState.state }),
-  getCurrentAppState: (success: (appState: { app_state: AppStateStatus }) => void) =>
-    success({ app_state: nativeAppState.state }),
-  addListener: () => {},
-  removeListeners: () => {},
+NativeModules.IntentAndroid = delegateTo(
+  () => current.intentAndroid,
+  ["sendIntent", "openSettings", "canOpenURL", "openURL", "getInitialURL"],
+);
 
-  /** The activity moves to the foreground or leaves it. */
-  moveTo(state: AppStateStatus): void {
-    nativeAppState.state = state;
-    DeviceEventEmitter.emit("appStateDidChange", { app_state: state });
-  },
-
-  /** The window gains or loses focus while the activity stays where it is. */
-  focus(hasFocus: boolean): void {
-    DeviceEventEmitter.emit("appStateFocusChange", hasFocus);
-  },
-
-  /** How many listeners hear the app's lifecycle, AppState's own included. */
-  listenerCount(): number {
-    return (
-      DeviceEventEmitter.listenerCount("appStateDidChange") +
-      DeviceEventEmitter.listenerCount("appStateFocusChange")
-    );
-  },
-};
-NativeModules.AppState = nativeAppState;
+/** How many listeners hear the app's lifecycle, AppState's own included. */
+export function lifecycleListenerCount(): number {
+  return (
+    DeviceEventEmitter.listenerCount("appStateDidChange") +
+    DeviceEventEmitter.listenerCount("appStateFocusChange")
+  );
+}

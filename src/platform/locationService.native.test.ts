@@ -1,318 +1,246 @@
-import { AppState } from "react-native";
+// The device layer's single calls on the phone model: the options and payloads
+// that cross to Android, and what each call makes of the phone's answers. The
+// journeys in src/journeys walk the same calls in a person's order.
+import { lifecycleListenerCount, newPhone } from "../../test/nativeModules";
 
-import { deferred, settle } from "../../test/fakes";
-import {
-  emitFix,
-  emitWatchError,
-  expoIntentLauncher,
-  expoLocation,
-  nativeAppState,
-  resetExpoLocation,
-  runningWatches,
-  type NativePermissionAnswer,
-  type NativeProviderStatus,
-} from "../../test/nativeModules";
+import type { PermissionStart } from "../../phone/androidPhone";
 import { locationService } from "./locationService.native";
 
-// React Native's Jest preset replaces AppState with a stub; these tests run
-// the real one over a fake of its native module.
+// React Native's Jest preset replaces AppState and Linking with stubs; these
+// tests run the real ones over the phone's native modules.
 jest.unmock("react-native/Libraries/AppState/AppState");
+jest.unmock("react-native/Libraries/Linking/Linking");
 
 beforeEach(() => {
-  resetExpoLocation();
-  expoIntentLauncher.startActivity.mockReset();
-  nativeAppState.moveTo("active");
+  jest.useFakeTimers();
 });
 
-/** A permission answer; Android's carries the accuracy granted, iOS's the scope. */
-const answer = (fields: Partial<NativePermissionAnswer>): NativePermissionAnswer => ({
-  status: "undetermined",
-  granted: false,
-  canAskAgain: true,
-  expires: "never",
-  ...fields,
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe("permissions", () => {
-  const GRANTED = { status: "granted", granted: true } as const;
-  const DENIED = { status: "denied", android: { accuracy: "none" } } as const;
-
-  test.each<[string, string, NativePermissionAnswer]>([
-    [
-      "granted precisely",
-      "grantedWhileInUse",
-      answer({ ...GRANTED, android: { accuracy: "fine" } }),
-    ],
-    [
-      "granted with the 'always' scope",
-      "grantedAlways",
-      answer({ ...GRANTED, ios: { scope: "always", accuracy: "full" } }),
-    ],
-    [
-      "granted approximately",
-      "grantedWhileInUse",
-      answer({ ...GRANTED, android: { accuracy: "coarse" } }),
-    ],
-    ["denied, askable again", "denied", answer({ ...DENIED, canAskAgain: true })],
-    ["denied for good", "permanentlyDenied", answer({ ...DENIED, canAskAgain: false })],
-    ["never asked", "denied", answer({ android: { accuracy: "none" } })],
-  ])("reads a permission %s as %s", async (_, expected, nativeAnswer) => {
-    expoLocation.getForegroundPermissionsAsync.mockResolvedValue(nativeAnswer);
-    expoLocation.requestForegroundPermissionsAsync.mockResolvedValue(nativeAnswer);
+  test.each<[PermissionStart, string]>([
+    ["granted", "grantedWhileInUse"],
+    ["grantedApproximately", "grantedWhileInUse"],
+    ["refusedOnce", "denied"],
+    ["notAsked", "denied"],
+    // Refused for good reads like a dismissed dialog; only a request tells.
+    ["refusedForGood", "denied"],
+  ])("reads a permission %s as %s, without asking", async (start, expected) => {
+    const phone = newPhone({ permission: start });
 
     await expect(locationService.permissionStatus()).resolves.toBe(expected);
-    await expect(locationService.askPermission()).resolves.toBe(expected);
-    expect(expoLocation.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(phone.record.permissionRequests).toBe(0);
   });
 
-  it("while the system's request is on screen, answers both refreshes with the user's choice", async () => {
-    // What Android reports for a permission whose request is still open.
-    expoLocation.getForegroundPermissionsAsync.mockResolvedValue(
-      answer({ ...DENIED, canAskAgain: false }),
-    );
-    const choice = deferred<NativePermissionAnswer>();
-    expoLocation.requestForegroundPermissionsAsync.mockReturnValue(choice.promise);
+  it("asks a permission refused for good and gets that answer at once, with no dialog", async () => {
+    const phone = newPhone({ permission: "refusedForGood" });
 
+    await expect(locationService.askPermission()).resolves.toBe("permanentlyDenied");
+    expect(phone.record.permissionRequests).toBe(1);
+    expect(phone.record.permissionDialogs).toBe(0);
+  });
+
+  test.each([
+    ["precise", "notAsked", "grantedWhileInUse"],
+    ["approximate", "notAsked", "grantedWhileInUse"],
+    ["onlyThisTime", "notAsked", "grantedWhileInUse"],
+    ["dontAllow", "notAsked", "denied"],
+    // The first request of an install cannot end in "don't ask again".
+    ["dismiss", "notAsked", "denied"],
+    // The second refusal is "don't ask again".
+    ["dontAllow", "refusedOnce", "permanentlyDenied"],
+    ["dismiss", "refusedOnce", "denied"],
+  ] as const)(
+    "reads the answer %s to a request on a phone %s as %s",
+    async (answer, start, expected) => {
+      const phone = newPhone({ permission: start });
+      const asked = locationService.askPermission();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(phone.permissionDialog.isShown()).toBe(true);
+
+      phone.permissionDialog.answer(answer);
+
+      await expect(asked).resolves.toBe(expected);
+      expect(phone.record.permissionDialogs).toBe(1);
+    },
+  );
+
+  it("while the request is on screen, answers every reading and request with the person's choice", async () => {
+    const phone = newPhone();
     const first = locationService.askPermission();
-    await settle();
-    const status = locationService.permissionStatus();
-    const second = locationService.askPermission();
-    choice.resolve(answer({ ...GRANTED, android: { accuracy: "coarse" } }));
+    await jest.advanceTimersByTimeAsync(0);
+    const reading = locationService.permissionStatus();
+    const joined = locationService.askPermission();
 
-    await expect(Promise.all([first, status, second])).resolves.toEqual([
-      "grantedWhileInUse",
-      "grantedWhileInUse",
-      "grantedWhileInUse",
+    phone.permissionDialog.answer("dontAllow");
+    await expect(Promise.all([first, reading, joined])).resolves.toEqual([
+      "denied",
+      "denied",
+      "denied",
     ]);
-    expect(expoLocation.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    // The reading's own request, made next, is answered with the same choice.
+    await expect(locationService.askPermission()).resolves.toBe("denied");
+    expect(phone.record.permissionDialogs).toBe(1);
 
-    // Once answered, the next question goes to the phone again.
-    await expect(locationService.permissionStatus()).resolves.toBe("permanentlyDenied");
-  });
-
-  it("asks the user only when asked to", async () => {
-    expoLocation.getForegroundPermissionsAsync.mockResolvedValue(answer({}));
-
-    await locationService.permissionStatus();
-
-    expect(expoLocation.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    // A request after that is a new one.
+    const later = locationService.askPermission();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(phone.permissionDialog.isShown()).toBe(true);
+    phone.permissionDialog.answer("precise");
+    await expect(later).resolves.toBe("grantedWhileInUse");
   });
 });
 
 describe("positionFix", () => {
-  /** The id of the one watch started so far, and the options it went to the phone with. */
-  const startedWatch = () => {
-    expect(expoLocation.watchPositionImplAsync).toHaveBeenCalledTimes(1);
-    const [watchId, options] = expoLocation.watchPositionImplAsync.mock.calls[0]!;
-    return { watchId, options };
-  };
-
-  it("takes the first fix of a best-accuracy watch with no distance filter and removes the watch", async () => {
+  it("takes the first fix of a best-accuracy watch with no distance filter, and removes the watch", async () => {
+    const phone = newPhone({
+      permission: "granted",
+      position: { latitude: 48.85, longitude: 2.35 },
+    });
     const fix = locationService.positionFix();
-    await settle();
-    const { watchId, options } = startedWatch();
+    await jest.advanceTimersByTimeAsync(0);
     // 5 is expo-location's Accuracy.Highest, which Android runs at its high-accuracy priority.
-    expect(options).toEqual({ accuracy: 5, distanceInterval: 0 });
-    expect(await runningWatches()).toEqual([watchId]);
+    expect(phone.record.watchOptions).toEqual([{ accuracy: 5, distanceInterval: 0 }]);
+    expect(phone.runningWatches()).toHaveLength(1);
 
-    emitFix(watchId, 48.85, 2.35);
-    emitFix(watchId, 10, 10);
+    await jest.advanceTimersByTimeAsync(5000);
 
     await expect(fix).resolves.toEqual({ latitude: 48.85, longitude: 2.35 });
-    expect(await runningWatches()).toEqual([]);
+    expect(phone.runningWatches()).toEqual([]);
   });
 
-  it("removes the watch when the fix arrives before the watch has started", async () => {
-    expoLocation.watchPositionImplAsync.mockImplementationOnce(async (watchId) => {
-      emitFix(watchId, -33.87, 151.21);
-      return null;
-    });
+  it("waits as long as the fix takes: the watch has no time limit", async () => {
+    const phone = newPhone({ permission: "granted", fixDelayMs: 10 * 60_000 });
+    let fix: unknown;
+    void locationService.positionFix().then((found) => (fix = found));
 
-    await expect(locationService.positionFix()).resolves.toEqual({
-      latitude: -33.87,
-      longitude: 151.21,
-    });
-    await settle();
-    expect(await runningWatches()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(9 * 60_000);
+    expect(fix).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fix).toEqual({ latitude: 52.52, longitude: 13.405 });
+    expect(phone.runningWatches()).toEqual([]);
   });
 
-  const UNSATISFIED = "Location request failed due to unsatisfied device settings";
-  test.each([
-    [
-      "a watch that cannot start",
-      () => {
-        expoLocation.watchPositionImplAsync.mockRejectedValueOnce(new Error(UNSATISFIED));
-      },
-    ],
-    [
-      "an error on the watch",
-      () => {
-        expoLocation.watchPositionImplAsync.mockImplementationOnce(async (watchId) => {
-          setTimeout(() => emitWatchError(watchId, UNSATISFIED), 0);
-          return null;
-        });
-      },
-    ],
-  ])("fails with the service's own text for %s and leaves no watch running", async (_, arrange) => {
-    arrange();
+  it("fails with the service's own text without the permission, and leaves no watch", async () => {
+    const phone = newPhone({ permission: "refusedOnce" });
 
-    await expect(locationService.positionFix()).rejects.toThrow(UNSATISFIED);
-    await settle();
-    expect(await runningWatches()).toEqual([]);
+    await expect(locationService.positionFix()).rejects.toThrow(
+      "Not authorized to use location services",
+    );
+    expect(phone.runningWatches()).toEqual([]);
+  });
+
+  it("with location off, fails once the person refuses Google's dialog to turn it on", async () => {
+    const phone = newPhone({ permission: "granted", locationOn: false });
+    const fix = locationService.positionFix();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(phone.locationDialog.isShown()).toBe(true);
+
+    phone.locationDialog.answer("noThanks");
+
+    await expect(fix).rejects.toThrow("Location request failed due to unsatisfied device settings");
+    expect(phone.runningWatches()).toEqual([]);
   });
 });
 
 describe("openSettings", () => {
-  it("opens Android's location settings and completes when the user comes back from them", async () => {
-    const back = deferred<{ resultCode: number }>();
-    expoIntentLauncher.startActivity.mockReturnValue(back.promise);
-    let isDone = false;
+  it("opens Android's location settings and completes once they are open", async () => {
+    const phone = newPhone();
 
-    const opening = locationService.openSettings().then(() => {
-      isDone = true;
-    });
-    await settle();
+    await locationService.openSettings();
 
-    expect(expoIntentLauncher.startActivity).toHaveBeenCalledTimes(1);
-    expect(expoIntentLauncher.startActivity).toHaveBeenCalledWith(
-      "android.settings.LOCATION_SOURCE_SETTINGS",
-      {},
-    );
-    expect(isDone).toBe(false);
-
-    back.resolve({ resultCode: 0 });
-    await opening;
-    expect(isDone).toBe(true);
-  });
-
-  it("passes on a settings screen that cannot be started", async () => {
-    expoIntentLauncher.startActivity.mockRejectedValue(
-      new Error("No Activity found to handle Intent"),
-    );
-
-    await expect(locationService.openSettings()).rejects.toThrow(
-      "No Activity found to handle Intent",
-    );
+    expect(phone.record.intents).toEqual(["android.settings.LOCATION_SOURCE_SETTINGS"]);
+    expect(phone.locationSettings.isShown()).toBe(true);
   });
 });
 
-describe("service switch", () => {
+describe("the location switch", () => {
   const INTERVAL_MS = 2000;
 
-  const providers = (
-    locationServicesEnabled: boolean,
-    providersOn: boolean,
-  ): NativeProviderStatus => ({
-    locationServicesEnabled,
-    gpsAvailable: providersOn,
-    networkAvailable: providersOn,
-    passiveAvailable: true,
-    backgroundModeEnabled: locationServicesEnabled,
+  test.each([true, false])("reads the master switch: %s", async (isOn) => {
+    newPhone({ locationOn: isOn });
+
+    await expect(locationService.serviceEnabled()).resolves.toBe(isOn);
   });
-  const switchIs = (isOn: boolean) =>
-    expoLocation.getProviderStatusAsync.mockResolvedValue(providers(isOn, isOn));
-  const readings = () => expoLocation.getProviderStatusAsync.mock.calls.length;
-
-  test.each([
-    ["on", "off", true],
-    ["off", "on", false],
-  ])(
-    "reads the master switch, not the providers: switch %s with GPS and network %s is %s",
-    async (master, gps, expected) => {
-      expoLocation.getProviderStatusAsync.mockResolvedValue(
-        providers(master === "on", gps === "on"),
-      );
-
-      await expect(locationService.serviceEnabled()).resolves.toBe(expected);
-    },
-  );
 
   describe("watching it", () => {
     let reports: boolean[];
     let unsubscribe: (() => void) | undefined;
 
     beforeEach(() => {
-      jest.useFakeTimers();
       reports = [];
     });
 
     afterEach(() => {
       unsubscribe?.();
       unsubscribe = undefined;
-      jest.useRealTimers();
     });
 
     const watch = () => {
       unsubscribe = locationService.serviceEvents((enabled) => reports.push(enabled));
     };
 
-    it("reports the service switched on when the app comes back from the settings, and reads nothing while away", async () => {
-      switchIs(false);
+    it("reports location turned on in Settings when the app comes back, and reads nothing while away", async () => {
+      const phone = newPhone({ locationOn: false });
+      await locationService.openSettings();
       watch();
       await jest.advanceTimersByTimeAsync(0);
 
-      nativeAppState.moveTo("background");
-      switchIs(true);
-      const readingsAway = readings();
+      phone.locationSettings.switchLocation(true);
+      const readingsAway = phone.record.switchReadings;
       await jest.advanceTimersByTimeAsync(10 * INTERVAL_MS);
-      expect(readings()).toBe(readingsAway);
+      expect(phone.record.switchReadings).toBe(readingsAway);
       expect(reports).toEqual([]);
 
-      nativeAppState.moveTo("active");
+      phone.returnToApp();
       await jest.advanceTimersByTimeAsync(0);
       expect(reports).toEqual([true]);
     });
 
-    it("reads again at once when the app regains focus, as when the quick settings close", async () => {
-      switchIs(false);
+    it("reads again at once when the quick-settings shade closes", async () => {
+      const phone = newPhone({ locationOn: false });
       watch();
       await jest.advanceTimersByTimeAsync(0);
 
-      nativeAppState.focus(false);
-      switchIs(true);
+      phone.quickSettings.open();
+      phone.quickSettings.toggleLocation();
       await jest.advanceTimersByTimeAsync(0);
-      expect(reports).toEqual([]);
+      const readings = phone.record.switchReadings;
+      phone.quickSettings.close();
+      await jest.advanceTimersByTimeAsync(0);
 
-      nativeAppState.focus(true);
-      await jest.advanceTimersByTimeAsync(0);
+      expect(phone.record.switchReadings).toBe(readings + 1);
       expect(reports).toEqual([true]);
     });
 
-    test.each([
-      ["in the foreground", "active", 1 + 3],
-      ["in the background", "background", 1],
-    ] as const)(
-      "reads every two seconds only when subscribed %s",
-      async (_, state, expectedReadings) => {
-        nativeAppState.moveTo(state);
-        switchIs(false);
-        watch();
+    it("reads every two seconds while the app is in front", async () => {
+      const phone = newPhone({ locationOn: false });
+      watch();
 
-        await jest.advanceTimersByTimeAsync(3 * INTERVAL_MS);
+      await jest.advanceTimersByTimeAsync(3 * INTERVAL_MS);
 
-        expect(readings()).toBe(expectedReadings);
-      },
-    );
+      expect(phone.record.switchReadings).toBe(1 + 3);
+    });
 
     it("lets go of the app's lifecycle once unsubscribed", async () => {
-      expect(AppState.currentState).toBe("active");
-      const listenersBefore = nativeAppState.listenerCount();
-      switchIs(false);
+      const phone = newPhone({ locationOn: false });
+      const listenersBefore = lifecycleListenerCount();
       watch();
       await jest.advanceTimersByTimeAsync(0);
-      expect(nativeAppState.listenerCount()).toBeGreaterThan(listenersBefore);
+      expect(lifecycleListenerCount()).toBeGreaterThan(listenersBefore);
 
       unsubscribe?.();
       unsubscribe = undefined;
-      const readingsThen = readings();
-      switchIs(true);
-      nativeAppState.moveTo("background");
-      nativeAppState.moveTo("active");
-      nativeAppState.focus(true);
+      const readingsThen = phone.record.switchReadings;
+      phone.quickSettings.toggleLocation();
+      phone.leaveApp();
+      phone.returnToApp();
       await jest.advanceTimersByTimeAsync(10 * INTERVAL_MS);
 
-      expect(nativeAppState.listenerCount()).toBe(listenersBefore);
-      expect(readings()).toBe(readingsThen);
+      expect(lifecycleListenerCount()).toBe(listenersBefore);
+      expect(phone.record.switchReadings).toBe(readingsThen);
       expect(reports).toEqual([]);
     });
   });

@@ -1,48 +1,30 @@
-import { expoLocation, resetExpoLocation } from "../../test/nativeModules";
+import { newPhone } from "../../test/nativeModules";
+
+import { address } from "../../phone/androidPhone";
 import { reverseGeocoder } from "./reverseGeocoder.native";
 
-beforeEach(() => {
-  resetExpoLocation();
-});
-
-/** An address as Android's geocoder hands it over, with every member it has no value for null. */
-const address = (fields: Record<string, string>): Record<string, string | null> => ({
-  city: null,
-  district: null,
-  streetNumber: null,
-  street: null,
-  region: null,
-  subregion: null,
-  country: null,
-  postalCode: null,
-  name: null,
-  isoCountryCode: null,
-  timezone: null,
-  formattedAddress: null,
-  ...fields,
-});
-
-it("keeps each placemark's own locality and country code, empty where the platform has none", async () => {
-  expoLocation.reverseGeocodeAsync.mockResolvedValue([
+it.each([
+  [
+    "a town and its country",
     address({ city: "Lyon", isoCountryCode: "FR", formattedAddress: "1 Place Bellecour, Lyon" }),
-    address({ district: "Mitte", subregion: "Berlin", isoCountryCode: "DE" }),
-    address({}),
-  ]);
-
-  await expect(reverseGeocoder.placemarksAt(45.76, 4.84)).resolves.toEqual([
     { locality: "Lyon", isoCountryCode: "FR" },
+  ],
+  [
+    "a district with no town",
+    address({ district: "Mitte", subregion: "Berlin", isoCountryCode: "DE" }),
     { locality: "", isoCountryCode: "DE" },
-    { locality: "", isoCountryCode: "" },
-  ]);
-  expect(expoLocation.reverseGeocodeAsync).toHaveBeenCalledTimes(1);
-  expect(expoLocation.reverseGeocodeAsync).toHaveBeenCalledWith({
-    latitude: 45.76,
-    longitude: 4.84,
-  });
+  ],
+  ["nothing known", address({}), { locality: "", isoCountryCode: "" }],
+])("keeps the placemark's own locality and country code for %s", async (_, found, expected) => {
+  const phone = newPhone({ permission: "granted", addresses: [found] });
+
+  await expect(reverseGeocoder.placemarksAt(45.76, 4.84)).resolves.toEqual([expected]);
+  expect(phone.record.geocodes).toEqual([{ latitude: 45.76, longitude: 4.84 }]);
 });
 
 it("passes the geocoder's failure on", async () => {
-  expoLocation.reverseGeocodeAsync.mockRejectedValue(new Error("Could not find the Geocoder"));
+  const phone = newPhone({ permission: "granted" });
+  phone.geocoder.isMissing();
 
   await expect(reverseGeocoder.placemarksAt(0, 0)).rejects.toThrow("Could not find the Geocoder");
 });
@@ -55,9 +37,11 @@ it.each([
 ])(
   "refuses %p, %p without asking the platform, in a text that names neither coordinate",
   async (latitude, longitude) => {
+    const phone = newPhone({ permission: "granted" });
+
     await expect(reverseGeocoder.placemarksAt(latitude, longitude)).rejects.toThrow(
       new RangeError("A place lookup needs a position on the globe"),
     );
-    expect(expoLocation.reverseGeocodeAsync).not.toHaveBeenCalled();
+    expect(phone.record.geocodes).toEqual([]);
   },
 );

@@ -1,0 +1,139 @@
+// The location permission as an Android 12+ phone keeps it, and as expo's
+// permission service reads it. Plain TypeScript: the tests and the demo share it.
+//
+// Sources, one per rule:
+//   [PS]  node_modules/expo-modules-core/android/.../permissions/PermissionsService.kt
+//   [LM]  node_modules/expo-location/android/.../LocationModule.kt
+//   [A11] developer.android.com/about/versions/11/privacy/permissions ("Permission dialog visibility")
+//   [OT]  developer.android.com/guide/topics/permissions/overview#one-time (one-time permissions)
+//   [RT]  developer.android.com/reference/android/app/Activity#shouldShowRequestPermissionRationale
+//   [LOC] developer.android.com/training/location/permissions (precise and approximate)
+
+/** What the person can do with the system's permission dialog. */
+export type PermissionAnswer =
+  /** "While using the app" with Precise on. */
+  | "precise"
+  /** "While using the app" with Approximate chosen. */
+  | "approximate"
+  /** "Only this time", precise. */
+  | "onlyThisTime"
+  /** "Don't allow". */
+  | "dontAllow"
+  /** Back, or a tap outside the dialog: no answer at all. */
+  | "dismiss";
+
+/** Where a phone's permission starts, as a person would describe it. */
+export type PermissionStart =
+  "notAsked" | "granted" | "grantedApproximately" | "refusedOnce" | "refusedForGood";
+
+/** The answer bundle expo-location's native module hands its JavaScript. */
+export interface PermissionBundle {
+  status: "granted" | "denied" | "undetermined";
+  granted: boolean;
+  canAskAgain: boolean;
+  expires: "never";
+  android: { accuracy: "fine" | "coarse" | "none" };
+}
+
+/** The app's ACCESS_FINE_LOCATION and ACCESS_COARSE_LOCATION, with the flags Android keeps beside them. */
+export class LocationPermission {
+  /** ACCESS_FINE_LOCATION granted. */
+  fine = false;
+  /** ACCESS_COARSE_LOCATION granted. */
+  coarse = false;
+  /** The grant came from "Only this time". */
+  isOneTime = false;
+  /** Times the person tapped "Don't allow" over this install. */
+  refusals = 0;
+  /** expo's own SharedPreferences flag: has this install ever asked? */
+  wasAsked = false;
+
+  constructor(start: PermissionStart = "notAsked") {
+    // A permission found granted or refused was asked for by this install. [PS didAsk]
+    this.wasAsked = start !== "notAsked";
+    this.fine = start === "granted";
+    this.coarse = start === "granted" || start === "grantedApproximately";
+    this.refusals = start === "refusedOnce" ? 1 : start === "refusedForGood" ? 2 : 0;
+  }
+
+  /** Either location permission: what expo-location calls "not missing". [LM isMissingForegroundPermissions] */
+  get isGranted(): boolean {
+    return this.fine || this.coarse;
+  }
+
+  /** From Android 11 on, a second "Don't allow" means "don't ask again". [A11] */
+  get isFixed(): boolean {
+    return this.refusals >= 2;
+  }
+
+  /**
+   * shouldShowRequestPermissionRationale: true only after the person refused
+   * and before "don't ask again"; false when never refused, when granted, and
+   * when fixed. [RT] A dismissed dialog and a lapsed one-time grant are no
+   * refusal, so by that definition they leave it false; Android's pages do
+   * not say so in as many words, and apps report the dismissed case so
+   * (github.com/karumi/dexter/issues/282). [RT, OT]
+   */
+  get shouldShowRationale(): boolean {
+    return !this.isGranted && this.refusals >= 1 && !this.isFixed;
+  }
+
+  /** Whether a request would show the dialog: not when granted, not when fixed. [A11, PS] */
+  get wouldShowDialog(): boolean {
+    return !(this.fine && this.coarse) && !this.isFixed;
+  }
+
+  /** The person's choice in the dialog. */
+  apply(answer: PermissionAnswer): void {
+    switch (answer) {
+      case "precise":
+        // Precise grants both permissions. [LOC]
+        this.fine = this.coarse = true;
+        this.isOneTime = false;
+        return;
+      case "approximate":
+        // Approximate grants ACCESS_COARSE_LOCATION alone. [LOC]
+        this.coarse = true;
+        this.isOneTime = false;
+        return;
+      case "onlyThisTime":
+        // "Only this time" grants a temporary permission. [OT]
+        this.fine = this.coarse = true;
+        this.isOneTime = true;
+        return;
+      case "dontAllow":
+        // Each "Don't allow" counts; the second one is "don't ask again". [A11]
+        this.refusals += 1;
+        return;
+      case "dismiss":
+        // No answer: nothing changes and nothing counts. [A11 counts only taps on Deny]
+        return;
+    }
+  }
+
+  /** The one-time grant lapses once the app has been in the background a while. [OT] */
+  lapse(): boolean {
+    if (!this.isOneTime) return false;
+    this.fine = this.coarse = false;
+    this.isOneTime = false;
+    return true;
+  }
+
+  /**
+   * What getForegroundPermissionsAsync answers: the coarse permission's
+   * state, "denied" only once this install has asked and "undetermined"
+   * before, canAskAgain from the rationale when denied, and the accuracy
+   * from which of the two is granted. [LM getForegroundPermissionsAsync, PS
+   * getPermissionResponseFromNativeResponse]
+   */
+  bundle(): PermissionBundle {
+    const status = this.coarse ? "granted" : this.wasAsked ? "denied" : "undetermined";
+    return {
+      status,
+      granted: status === "granted",
+      canAskAgain: status === "denied" ? this.shouldShowRationale : true,
+      expires: "never",
+      android: { accuracy: this.fine ? "fine" : this.coarse ? "coarse" : "none" },
+    };
+  }
+}

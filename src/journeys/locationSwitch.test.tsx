@@ -1,0 +1,164 @@
+// A person whose phone has location off starts the app, and turns location on
+// from Settings or from quick settings. The screen, the device layer and the
+// libraries' JavaScript are real; the phone is the model in phone/.
+import { fireEvent, screen } from "@testing-library/react-native";
+import { Modal } from "react-native";
+
+import { endJourney, renderOnPhone } from "../../test/renderOnPhone";
+
+jest.unmock("react-native/Libraries/AppState/AppState");
+jest.unmock("react-native/Libraries/Linking/Linking");
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(async () => {
+  await endJourney();
+  jest.useRealTimers();
+});
+
+const TITLE = "Location Services Disabled";
+const SERVICE_OFF =
+  "Location services are off. Turn them on to see the forecast for where you are.";
+/** The watcher reads the switch every two seconds while the app is in front. */
+const A_WHILE_MS = 10_000;
+
+/** Starts with location off and the permission granted, and presses "Enable". */
+async function enableFromTheDialog() {
+  const journey = await renderOnPhone({ locationOn: false, permission: "granted" });
+  expect(screen.getByText(TITLE)).toBeOnTheScreen();
+  await journey.step(() => fireEvent.press(screen.getByRole("button", { name: "Enable" })));
+  return journey;
+}
+
+describe("location off at start", () => {
+  it("Enable, turned on in Settings, back: exactly one refresh, and the weather shows", async () => {
+    const { phone, step, wait, forecastRequests, logLines } = await enableFromTheDialog();
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(phone.locationSettings.isShown()).toBe(true);
+    expect(phone.record.intents).toEqual(["android.settings.LOCATION_SOURCE_SETTINGS"]);
+    expect(phone.currentAppState).toBe("background");
+
+    await step(() => phone.locationSettings.switchLocation(true), 3000);
+    // Nothing happens while the person is still in Settings.
+    expect(forecastRequests).toHaveLength(0);
+    await step(() => phone.returnToApp(), 2000);
+    await wait(A_WHILE_MS);
+
+    expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
+    expect(forecastRequests).toHaveLength(1);
+    expect(phone.record.fixes).toBe(1);
+    expect(phone.runningWatches()).toEqual([]);
+    // The start's own refresh failed; the one after the first frame never ran.
+    expect(logLines).toEqual(["Error fetching weather: Location services are disabled."]);
+  });
+
+  it("on a fresh install, the refresh after Enable asks for the permission first", async () => {
+    const { phone, step, wait } = await renderOnPhone({ locationOn: false });
+    await step(() => fireEvent.press(screen.getByRole("button", { name: "Enable" })));
+    await step(() => phone.locationSettings.switchLocation(true));
+    await step(() => phone.returnToApp(), 100);
+
+    expect(phone.permissionDialog.isShown()).toBe(true);
+    await step(() => phone.permissionDialog.answer("precise"), 2000);
+    await wait(A_WHILE_MS);
+    expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
+    expect(phone.record.permissionDialogs).toBe(1);
+  });
+
+  it("Enable, back with location still off: nothing further until it comes on", async () => {
+    const { phone, step, wait, forecastRequests } = await enableFromTheDialog();
+    await step(() => phone.returnToApp());
+    await wait(A_WHILE_MS);
+    expect(forecastRequests).toHaveLength(0);
+    expect(screen.getByText(SERVICE_OFF)).toBeOnTheScreen();
+
+    await step(() => phone.quickSettings.toggleLocation(), 2000);
+    await wait(A_WHILE_MS);
+    expect(forecastRequests).toHaveLength(1);
+    expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["the back button", () => fireEvent(screen.UNSAFE_getByType(Modal), "requestClose")],
+    [
+      "a tap outside",
+      () =>
+        fireEvent(
+          screen.getByTestId("dialog-backdrop", { includeHiddenElements: true }),
+          "responderRelease",
+        ),
+    ],
+  ])(
+    "the dialog closed with %s, then location on from quick settings: nothing further",
+    async (_, dismiss) => {
+      const { phone, step, wait, forecastRequests } = await renderOnPhone({
+        locationOn: false,
+        permission: "granted",
+      });
+      await step(dismiss);
+      expect(screen.queryByText(TITLE)).toBeNull();
+
+      await step(() => phone.quickSettings.toggleLocation());
+      await wait(A_WHILE_MS);
+
+      expect(phone.locationOn).toBe(true);
+      expect(phone.record.intents).toEqual([]);
+      expect(forecastRequests).toHaveLength(0);
+      expect(screen.getByText(SERVICE_OFF)).toBeOnTheScreen();
+    },
+  );
+});
+
+describe("after Enable, with the weather showing", () => {
+  async function weatherShowing() {
+    const journey = await enableFromTheDialog();
+    await journey.step(() => journey.phone.locationSettings.switchLocation(true));
+    await journey.step(() => journey.phone.returnToApp(), 2000);
+    await journey.wait(A_WHILE_MS);
+    expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
+    expect(journey.forecastRequests).toHaveLength(1);
+    return journey;
+  }
+
+  it("location switched off: the weather stays; on again: one more refresh", async () => {
+    const { phone, step, wait, forecastRequests } = await weatherShowing();
+
+    await step(() => phone.quickSettings.toggleLocation());
+    await wait(A_WHILE_MS);
+    expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
+    expect(forecastRequests).toHaveLength(1);
+
+    await step(() => phone.quickSettings.toggleLocation());
+    await wait(A_WHILE_MS);
+    expect(forecastRequests).toHaveLength(2);
+    expect(phone.runningWatches()).toEqual([]);
+  });
+
+  it("one refresh for each time the watcher sees location come on", async () => {
+    const { phone, step, wait, forecastRequests } = await weatherShowing();
+
+    for (let round = 0; round < 3; round++) {
+      await step(() => phone.quickSettings.toggleLocation(), A_WHILE_MS);
+      await step(() => phone.quickSettings.toggleLocation(), A_WHILE_MS);
+    }
+    await wait(A_WHILE_MS);
+
+    expect(forecastRequests).toHaveLength(1 + 3);
+  });
+
+  it("off and on again within one reading of the watcher goes unseen: no refresh", async () => {
+    const { phone, step, wait, forecastRequests } = await weatherShowing();
+
+    // Both taps on the tile while the shade stays open, between two readings.
+    await step(() => phone.quickSettings.open());
+    await step(() => phone.quickSettings.toggleLocation(), 100);
+    await step(() => phone.quickSettings.toggleLocation(), 100);
+    await step(() => phone.quickSettings.close());
+    await wait(A_WHILE_MS);
+
+    expect(phone.locationOn).toBe(true);
+    expect(forecastRequests).toHaveLength(1);
+  });
+});

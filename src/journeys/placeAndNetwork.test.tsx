@@ -1,0 +1,85 @@
+// A person with location on and the permission granted starts the app, on a
+// phone whose geocoder or network is not what it should be. The screen, the
+// device layer and the libraries' JavaScript are real; the phone is the model
+// in phone/.
+import { getDefaultNormalizer, screen } from "@testing-library/react-native";
+
+import { address } from "../../phone/androidPhone";
+import { endJourney, renderOnPhone } from "../../test/renderOnPhone";
+
+jest.unmock("react-native/Libraries/AppState/AppState");
+jest.unmock("react-native/Libraries/Linking/Linking");
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(async () => {
+  await endJourney();
+  jest.useRealTimers();
+});
+
+/** The place label exactly, its trailing space included. */
+const placeLabel = (text: string) =>
+  screen.getByText(text, { normalizer: getDefaultNormalizer({ trim: false }) });
+
+it("names the town and its country, with nothing in the log", async () => {
+  const journey = await renderOnPhone({ permission: "granted" });
+  await journey.wait(10_000);
+
+  expect(placeLabel("Berlin, DEU")).toBeOnTheScreen();
+  // Two refreshes at start, each with a fix, a place lookup and a forecast request.
+  expect(journey.phone.record.fixes).toBe(2);
+  expect(journey.phone.record.geocodes).toHaveLength(2);
+  expect(journey.forecastRequests).toHaveLength(2);
+  expect(journey.logLines).toEqual([]);
+});
+
+describe("the place", () => {
+  it('when the geocoder fails: "Unknown, " and one log line for each refresh', async () => {
+    const journey = await renderOnPhone({ permission: "granted", fixDelayMs: 1000 });
+    journey.phone.geocoder.isMissing();
+    await journey.wait(10_000);
+
+    expect(placeLabel("Unknown, ")).toBeOnTheScreen();
+    expect(journey.forecastRequests).toHaveLength(2);
+    expect(journey.logLines).toEqual([
+      "Error getting city name: Error: Could not find the Geocoder",
+      "Error getting city name: Error: Could not find the Geocoder",
+    ]);
+  });
+
+  it('when the geocoder finds nothing: "Unknown, " and no log line', async () => {
+    const journey = await renderOnPhone({ permission: "granted", fixDelayMs: 1000 });
+    journey.phone.geocoder.findsNothing();
+    await journey.wait(10_000);
+
+    expect(placeLabel("Unknown, ")).toBeOnTheScreen();
+    expect(journey.forecastRequests).toHaveLength(2);
+    expect(journey.logLines).toEqual([]);
+  });
+
+  it("a place with no town of its own shows its country alone", async () => {
+    const journey = await renderOnPhone({ permission: "granted", fixDelayMs: 1000 });
+    journey.phone.geocoder.finds([address({ subregion: "Berlin", isoCountryCode: "DE" })]);
+    await journey.wait(10_000);
+
+    expect(placeLabel(", DEU")).toBeOnTheScreen();
+  });
+});
+
+it("in airplane mode: the forecast service cannot be reached", async () => {
+  const journey = await renderOnPhone({ permission: "granted", isAirplaneModeOn: true });
+  await journey.wait(10_000);
+
+  expect(
+    screen.getByText(
+      "The forecast service cannot be reached. Check the internet connection, then open the app again.",
+    ),
+  ).toBeOnTheScreen();
+  // Location still works without a network; the geocoder does not.
+  expect(journey.phone.record.fixes).toBe(2);
+  expect(
+    journey.logLines.filter((line) => line.startsWith("Error fetching weather: ")),
+  ).toHaveLength(2);
+});
