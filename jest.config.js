@@ -47,7 +47,11 @@ module.exports = {
       ...shared,
       displayName: "tools",
       testEnvironment: "node",
-      testMatch: ["<rootDir>/tools/**/*.test.ts", "<rootDir>/demo/**/*.test.ts"],
+      testMatch: [
+        "<rootDir>/tools/**/*.test.ts",
+        "<rootDir>/build/**/*.test.ts",
+        "<rootDir>/demo/**/*.test.ts",
+      ],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...BUILD_TESTS],
     },
     {

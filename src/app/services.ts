@@ -1,5 +1,5 @@
 import { createForecastClient } from "../forecast/forecastExchange";
-import { forecastBaseUrl } from "../forecast/forecastRequest";
+import { forecastBaseUrl } from "../forecast/forecastAddress";
 import { systemClock } from "../platform/clock";
 import { countryTable } from "../platform/countryTable";
 import { httpTransport } from "../platform/http";
