@@ -1,6 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
 
+import { getGreeting } from "../src/screen/presentation";
 import { NORMAL_WEEK } from "../tools/forecastServer/scenarios";
+import { chooseScenario } from "./forecastControl";
 import { openApp, weatherScreen } from "./pageWatch";
 
 // The page draws a loading view of its own (public/index.html) until the app's first
@@ -51,24 +53,29 @@ async function lookOf(page: Page): Promise<ViewLook> {
   };
 }
 
-/** Opens the page at `hour` with the app's scripts refused: the page's view alone. */
+/**
+ * Opens the page at `hour` with the app's scripts held back: the page's view alone. (A
+ * script that fails makes the page say that the app could not start.)
+ */
 async function openPageViewOnly(page: Page, hour: number): Promise<void> {
   await page.clock.setFixedTime(localTime(hour));
-  await page.route(APP_SCRIPTS, (route) => route.abort());
-  await openApp(page, HELD_FORECAST);
+  await page.route(APP_SCRIPTS, () => {});
+  await chooseScenario(HELD_FORECAST);
+  // A script held back holds back the page's load event too.
+  await page.goto("/", { waitUntil: "commit" });
   await expect(page.locator(PAGE_VIEW)).toBeVisible();
 }
 
 // Windows of several shapes, and one where the user asks for less motion (a still ring
 // in place of the spinner).
 const WINDOWS = [
-  { hour: 9, greeting: "Good Morning", viewport: { width: 412, height: 915 }, motion: "full" },
-  { hour: 14, greeting: "Good Afternoon", viewport: { width: 360, height: 640 }, motion: "full" },
-  { hour: 21, greeting: "Good Evening", viewport: { width: 915, height: 412 }, motion: "full" },
-  { hour: 9, greeting: "Good Morning", viewport: { width: 412, height: 915 }, motion: "reduced" },
+  { hour: 9, viewport: { width: 412, height: 915 }, motion: "full" },
+  { hour: 14, viewport: { width: 360, height: 640 }, motion: "full" },
+  { hour: 21, viewport: { width: 915, height: 412 }, motion: "full" },
+  { hour: 9, viewport: { width: 412, height: 915 }, motion: "reduced" },
 ] as const;
 
-for (const { hour, greeting, viewport, motion } of WINDOWS) {
+for (const { hour, viewport, motion } of WINDOWS) {
   test.describe(`in a ${viewport.width}×${viewport.height} window with ${motion} motion`, () => {
     test.use({ viewport, reducedMotion: motion === "reduced" ? "reduce" : "no-preference" });
 
@@ -83,8 +90,8 @@ for (const { hour, greeting, viewport, motion } of WINDOWS) {
       await expect(page.locator(PAGE_VIEW)).toHaveCount(0);
       const appView = await lookOf(page);
 
-      expect(pageView.greeting).toBe(greeting);
-      expect(appView.greeting).toBe(greeting);
+      expect(pageView.greeting).toBe(getGreeting(hour));
+      expect(appView.greeting).toBe(getGreeting(hour));
       expect(pageView.boxes).toEqual(appView.boxes);
       const isSame = pageView.screenshot.equals(appView.screenshot);
       if (!isSame) {
@@ -99,23 +106,16 @@ for (const { hour, greeting, viewport, motion } of WINDOWS) {
   });
 }
 
-test.describe("the page's greeting follows the hour", () => {
-  const HOURS: [number, string][] = [
-    [3, "Good Evening"],
-    [4, "Good Morning"],
-    [11, "Good Morning"],
-    [12, "Good Afternoon"],
-    [17, "Good Afternoon"],
-    [18, "Good Evening"],
-    [0, "Good Evening"],
-  ];
-  for (const [hour, greeting] of HOURS) {
-    test(`at ${hour}:30 it is "${greeting}"`, async ({ page }) => {
+test.describe("the page's greeting follows the app's rule", () => {
+  // The hours at which the greeting changes, and midnight.
+  for (const hour of [3, 4, 11, 12, 17, 18, 0]) {
+    test(`at ${hour}:30`, async ({ page }) => {
       await openPageViewOnly(page, hour);
+      const greeting = getGreeting(hour);
       await expect(weatherScreen(page).greeting).toHaveAccessibleName(greeting);
       await expect(page.getByText(greeting, { exact: true })).toBeVisible();
-      // The other greetings are in the page but not shown.
-      await expect(page.getByText(/^Good /).filter({ visible: true })).toHaveCount(1);
+      // The page holds that greeting alone.
+      await expect(page.getByText(/^Good /)).toHaveCount(1);
     });
   }
 });

@@ -5,7 +5,7 @@ import { act, render } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { createForecastClient } from "../src/forecast/forecastExchange";
-import { DEFAULT_FORECAST_BASE_URL } from "../src/forecast/forecastRequest";
+import { DEFAULT_FORECAST_BASE_URL } from "../src/forecast/forecastAddress";
 import type { AndroidPhone, PhoneSetup } from "../phone/androidPhone";
 import { createCountryTable } from "../src/platform/countryTable";
 import { locationService } from "../src/platform/locationService.native";

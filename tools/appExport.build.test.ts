@@ -3,17 +3,46 @@
  */
 // Builds that differ only in their settings, one after the other and at the same moment,
 // all against one Metro cache that nothing clears: each must carry its own settings.
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import { exportApp, type ExportOptions } from "./appExport";
+import { directiveSources } from "../build/contentSecurityPolicy";
+import { buildEnv, exportApp, PROJECT_ROOT, runExpo, type ExportOptions } from "./appExport";
 import { bundleText } from "./bundleAddress";
 
 const EXPORT_MS = 300_000;
 
-// A text only the demo's simulated device carries.
-const DEMO_MARKER = "demo device's location service";
+/**
+ * The texts written in the demo's simulated device (its string literals of some length),
+ * read from its source.
+ */
+function demoDeviceTexts(): string[] {
+  // The simulated device and the phone's screens it draws over the page.
+  const source = ["demoLocationService.ts", "phoneScreens.ts"]
+    .map((file) => readFileSync(join(PROJECT_ROOT, "demo", file), "utf8"))
+    .join("\n")
+    .replace(/\/\*[\s\S]*?\*\//g, "")
+    .replace(/^\s*\/\/.*$/gm, "");
+  return [...source.matchAll(/"([^"\\\n]{16,})"|`([^`$\\]{16,})`/g)].map(
+    ([, quoted, template]) => quoted ?? template ?? "",
+  );
+}
+
+/** The sources of the connect-src of the policy in the page of the export in `folder`. */
+function connectSources(folder: string): string[] {
+  const html = readFileSync(join(folder, "index.html"), "utf8");
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+  return directiveSources(policy ?? "", "connect-src");
+}
+
+/**
+ * Whether a page's connect-src names the forecast `origin` and nothing else, but the page's
+ * own origin (from which the page may fetch files of its own).
+ */
+function isForecastOnly(sources: string[], origin: string): boolean {
+  return sources.includes(origin) && sources.every((source) => [origin, "'self'"].includes(source));
+}
 
 let work: string;
 let systemTmp: string | undefined;
@@ -71,8 +100,68 @@ it(
       ["47405"],
       ["47406"],
     ]);
-    expect(plain).not.toContain(DEMO_MARKER);
-    expect(demo).toContain(DEMO_MARKER);
+    // The demo carries texts of its simulated device that the app does not.
+    const demoOnly = demoDeviceTexts().filter(
+      (text) => demo.includes(text) && !plain.includes(text),
+    );
+    expect(demoOnly).not.toEqual([]);
+    expect(isForecastOnly(connectSources(join(work, "plain")), "http://127.0.0.1:47404")).toBe(
+      true,
+    );
   },
   EXPORT_MS,
 );
+
+it(
+  "builds for an address with a trailing slash, as the app takes it, and lets the page reach that origin alone",
+  async () => {
+    const text = await exported("slash", { forecastBaseUrl: "http://127.0.0.1:47407/" });
+    expect(text).toContain("http://127.0.0.1:47407/");
+    const sources = connectSources(join(work, "slash"));
+    expect(sources).toContain("http://127.0.0.1:47407");
+    expect(isForecastOnly(sources, "http://127.0.0.1:47407")).toBe(true);
+  },
+  EXPORT_MS,
+);
+
+describe("an address the app would refuse", () => {
+  it.each([
+    ["https://*", /must name its host/],
+    ["https://a;b", /must name its host/],
+    ["https://a;upgrade-insecure-requests", /must name its host/],
+    ["javascript:x", /must use https/],
+    ["http://weather.test", /cleartext/],
+  ])(
+    "%s fails a plain `expo export` and the tools' export, before anything is built, with the app's message",
+    async (address, message) => {
+      const outputDir = join(work, "refused");
+      const settings = { EXPO_PUBLIC_FORECAST_BASE_URL: address };
+      const args = ["export", "--platform", "web", "--output-dir", outputDir];
+      const plainExport = runExpo(PROJECT_ROOT, args, buildEnv(settings));
+      await expect(plainExport).rejects.toThrow(/EXPO_PUBLIC_FORECAST_BASE_URL is refused: /);
+      await expect(plainExport).rejects.toThrow(message);
+      const toolsExport = exportApp({ outputDir, forecastBaseUrl: address });
+      await expect(toolsExport).rejects.toThrow(/^EXPO_PUBLIC_FORECAST_BASE_URL is refused: /);
+      await expect(toolsExport).rejects.toThrow(message);
+      expect(existsSync(join(outputDir, "index.html"))).toBe(false);
+    },
+    EXPORT_MS,
+  );
+
+  it(
+    "an IPv6 literal, which a policy cannot name, fails the web export with a message that says so",
+    async () => {
+      const outputDir = join(work, "ipv6");
+      const settings = { EXPO_PUBLIC_FORECAST_BASE_URL: "http://[::1]:47408" };
+      const args = ["export", "--platform", "web", "--output-dir", outputDir];
+      const failure = /cannot name an IPv6 address such as http:\/\/\[::1\]:47408/;
+      await expect(runExpo(PROJECT_ROOT, args, buildEnv(settings))).rejects.toThrow(failure);
+      await expect(exportApp({ outputDir, forecastBaseUrl: "http://[::1]:47408" })).rejects.toThrow(
+        failure,
+      );
+      // Expo has copied the public folder by then, but written no script.
+      expect(existsSync(join(outputDir, "_expo"))).toBe(false);
+    },
+    EXPORT_MS,
+  );
+});

@@ -8,9 +8,9 @@
 import { execFile } from "node:child_process";
 import { resolve } from "node:path";
 
-import { DEFAULT_FORECAST_BASE_URL } from "../src/forecast/forecastRequest";
+import { checkContentSecurityPolicy, connectSource } from "../build/contentSecurityPolicy";
+import { forecastBaseUrl as checkedForecastBaseUrl } from "../src/forecast/forecastAddress";
 import { checkForecastAddress } from "./bundleAddress";
-import { checkContentSecurityPolicy } from "./contentSecurityPolicy";
 
 export const PROJECT_ROOT = resolve(__dirname, "..");
 
@@ -69,7 +69,9 @@ export function buildEnv(settings: Record<string, string> = {}): NodeJS.ProcessE
 
 /**
  * Runs `expo export` for the web (or `platform`) and checks the bundle's forecast address
- * and, on the web, the page's content security policy.
+ * and, on the web, the page's content security policy. A forecast address that the app
+ * would refuse (or, on the web, that the policy cannot name) fails before the build starts,
+ * with the same message as the build's own refusal (metro.config.js).
  */
 export async function exportApp({
   outputDir,
@@ -79,19 +81,20 @@ export async function exportApp({
   platform = "web",
   withoutForecast = false,
 }: ExportOptions): Promise<void> {
+  if (!withoutForecast) {
+    if (platform === "web") connectSource(forecastBaseUrl);
+    else checkedForecastBaseUrl(forecastBaseUrl);
+  }
   const settings: Record<string, string> = {};
   if (forecastBaseUrl !== undefined) settings.EXPO_PUBLIC_FORECAST_BASE_URL = forecastBaseUrl;
   if (demoDevice) settings.WEATHER_DEMO_DEVICE = "1";
   const args = ["export", "--platform", platform, "--output-dir", outputDir];
   await runExpo(projectRoot, args, buildEnv(settings));
   if (!withoutForecast) {
-    checkForecastAddress(
-      resolve(projectRoot, outputDir),
-      forecastBaseUrl ?? DEFAULT_FORECAST_BASE_URL,
-    );
+    checkForecastAddress(resolve(projectRoot, outputDir), forecastBaseUrl);
     // Metro's configuration adds the policy; a build without it, with another forecast
     // origin in it, or whose page has an inline script the policy does not name by its
-    // hash (or more than the one of its loading view), fails here.
+    // hash (or more than the one of its loading view, as this build writes it), fails here.
     if (platform === "web") {
       checkContentSecurityPolicy(resolve(projectRoot, outputDir), forecastBaseUrl);
     }

@@ -25,12 +25,28 @@ function exportWith(file: string, content: string): string {
 const LOCAL = "http://127.0.0.1:47402";
 const PUBLIC = "https://api.open-meteo.com";
 
-it.each([
+it.each<[string, string, string, string | undefined]>([
   ["a script that calls it", "index.js", `a="${PUBLIC}";b="${LOCAL}";`, LOCAL],
-  ["a release script", "index.js", `a="${PUBLIC}";`, PUBLIC],
+  ["a release script", "index.js", `a="${PUBLIC}";`, undefined],
+  ["a release script, by the public address", "index.js", `a="${PUBLIC}";`, PUBLIC],
+  // The app drops the slash, and calls http://127.0.0.1:47402 for this setting.
+  ["a script with a trailing slash", "index.js", `a="${PUBLIC}";b="${LOCAL}/";`, `${LOCAL}/`],
+  ["a script in capitals", "index.js", `b="HTTP://127.0.0.1:47402";`, "HTTP://127.0.0.1:47402"],
   ["bytecode whose next string starts with digits", "index.hbc", `\x00Heig${LOCAL}428ISO`, LOCAL],
-])("accepts %s", (_, file, content, expected) => {
-  expect(() => checkForecastAddress(exportWith(file, content), expected)).not.toThrow();
+])("accepts %s", (_, file, content, setting) => {
+  expect(() => checkForecastAddress(exportWith(file, content), setting)).not.toThrow();
+});
+
+it.each([
+  ["javascript:x", /must use https/],
+  ["http://weather.test", /cleartext/],
+  ["https://*", /must name its host/],
+])("refuses the setting %s with the app's own message", (setting, message) => {
+  const folder = exportWith("index.js", `a="${setting}";`);
+  expect(() => checkForecastAddress(folder, setting)).toThrow(
+    /^EXPO_PUBLIC_FORECAST_BASE_URL is refused: /,
+  );
+  expect(() => checkForecastAddress(folder, setting)).toThrow(message);
 });
 
 it.each([
@@ -46,7 +62,7 @@ it.each([
     "a release script that calls a local server",
     "index.js",
     `a="${PUBLIC}";b="http://localhost:8081";`,
-    PUBLIC,
+    undefined,
     `carries http://localhost:8081 besides ${PUBLIC}`,
   ],
   [

@@ -5,9 +5,11 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
+import { DEFAULT_FORECAST_BASE_URL, forecastBaseUrl } from "../src/forecast/forecastAddress";
+
 // An address on this device's own loopback, as the local test servers have: the one kind
 // of address a build for the phone must never carry.
-const LOOPBACK_ADDRESS = /https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?/g;
+const LOOPBACK_ADDRESS = /https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?/gi;
 
 /** One bundle of an export: a .js script or .hbc bytecode, as text. */
 interface Bundle {
@@ -41,19 +43,26 @@ export function bundleText(exportDir: string): string {
 }
 
 /**
- * Throws unless the export in `exportDir` calls `expected` (a base address such as
- * "http://127.0.0.1:8781") and carries no loopback address but that one.
+ * Throws unless the export in `exportDir` was built with the forecast setting `setting` (the
+ * value of EXPO_PUBLIC_FORECAST_BASE_URL, or none for the public service) and carries no
+ * loopback address but the one the app calls for it, as the app's own check of the setting
+ * reads it: "http://127.0.0.1:8781/" calls http://127.0.0.1:8781.
  */
-export function checkForecastAddress(exportDir: string, expected: string): void {
+export function checkForecastAddress(exportDir: string, setting: string | undefined): void {
+  const compiledIn = setting === undefined || setting === "" ? DEFAULT_FORECAST_BASE_URL : setting;
+  const expected = forecastBaseUrl(setting);
   const bundles = bundlesOf(exportDir);
-  if (!bundles.some((bundle) => bundle.text.includes(expected))) {
-    throw new Error(`The export in ${exportDir} does not call ${expected}`);
+  if (!bundles.some((bundle) => bundle.text.includes(compiledIn))) {
+    throw new Error(`The export in ${exportDir} does not call ${compiledIn}`);
   }
   const others = new Set(
     bundles.flatMap(({ text, isBytecode }) =>
       [...text.matchAll(LOOPBACK_ADDRESS)]
         .map(([address]) => address)
-        .filter((address) => !(isBytecode ? address.startsWith(expected) : address === expected)),
+        .filter((address) => {
+          const found = address.toLowerCase();
+          return !(isBytecode ? found.startsWith(expected) : found === expected);
+        }),
     ),
   );
   if (others.size > 0) {

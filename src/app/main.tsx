@@ -1,20 +1,63 @@
 import { registerRootComponent } from "expo";
 
 import { countryTable } from "../platform/countryTable";
+import { failureText } from "../platform/failureText";
+import { consoleLog } from "../platform/log";
 import { systemBars } from "../platform/systemBars";
 import { loadTimeZoneData } from "../platform/timeZones";
-import { rootFor } from "./root";
+import type { WeatherScreenServices } from "../screen/weatherScreenState";
+import { FailureScreen } from "./FailureScreen";
+import { MyApp } from "./MyApp";
 import { createAppServices } from "./services";
 
+/** The start-up checks that the root component runs before the app may be shown. */
+export interface StartUpChecks {
+  /** Throws when the engine's time-zone data is missing. */
+  checkTimeZones: () => void;
+  /** The device and network services; throws when the build's forecast address is refused. */
+  makeServices: () => WeatherScreenServices;
+}
+
 /**
- * The app's entry: prepares the system bars and the platform data, then runs
- * the shell. Missing time-zone data stops it here, before anything is shown.
+ * The root component. When a start-up check fails, the app sends nothing and says why on
+ * screen and in the log, rather than leaving the page's loading view up for ever.
+ */
+export function rootFor({ checkTimeZones, makeServices }: StartUpChecks) {
+  let services: WeatherScreenServices;
+  try {
+    checkTimeZones();
+  } catch (error) {
+    return startUpFailure("The app cannot run on this device", error);
+  }
+  try {
+    services = makeServices();
+  } catch (error) {
+    return startUpFailure("This build cannot fetch the weather", error);
+  }
+  return function Root() {
+    return <MyApp services={services} />;
+  };
+}
+
+function startUpFailure(title: string, error: unknown) {
+  const text = failureText(error);
+  consoleLog(`Error starting the app: ${text}`);
+  return function StartUpFailure() {
+    return <FailureScreen title={title} detail={text} />;
+  };
+}
+
+/**
+ * The app's entry: prepares the system bars and the platform data, checks the time-zone
+ * data and the build's forecast address, then runs the shell (or, when a check fails, a
+ * screen that says why).
  */
 export function main(): void {
   systemBars.setTransparentNavigationBar();
   systemBars.enableEdgeToEdge();
   // Not awaited: a place lookup made before it finishes falls back to "Unknown".
   countryTable.initialise().catch(() => {});
-  loadTimeZoneData();
-  registerRootComponent(rootFor(createAppServices));
+  registerRootComponent(
+    rootFor({ checkTimeZones: () => loadTimeZoneData(), makeServices: createAppServices }),
+  );
 }

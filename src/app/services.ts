@@ -1,7 +1,7 @@
 import { Platform } from "react-native";
 
 import { createForecastClient } from "../forecast/forecastExchange";
-import { forecastBaseUrl } from "../forecast/forecastRequest";
+import { forecastBaseUrl } from "../forecast/forecastAddress";
 import { systemClock } from "../platform/clock";
 import { countryTable } from "../platform/countryTable";
 import { httpTransportFor } from "../platform/http";

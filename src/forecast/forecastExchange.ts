@@ -1,5 +1,6 @@
 import { readForecast, type Forecast } from "./forecastReply";
-import { forecastUrl, isPermittedAddress, parseForecastBaseUrl } from "./forecastRequest";
+import { isPermittedAddress, parseForecastBaseUrl } from "./forecastAddress";
+import { forecastUrl } from "./forecastRequest";
 import { readReplyBody } from "./replyBody";
 
 /** The forecast for a position in degrees: completes with the reply's forecast, or fails. */

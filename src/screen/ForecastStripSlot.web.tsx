@@ -9,27 +9,101 @@ import { STRIP_LAYOUT } from "./stripLayout";
  * script) is a chunk of its own, fetched once the first frame is painted, so that the page
  * runs less script before it. The strip is the one Android draws. Until the chunk is in,
  * which on a fast network is before any forecast, the strip's box stays empty; a chunk
- * that does not arrive is asked for again at the slot's next render, and never stops the
- * rest of the screen.
+ * that does not arrive, does not run (a server that answers a lost file with a page) or
+ * takes too long is asked for again at the slot's next render, a few times at most, and
+ * never stops the rest of the screen.
+ *
+ * The bundle's loader keeps what it got for a chunk's address for the whole visit: once a
+ * page has come back in place of the chunk, or while a request hangs, asking it again
+ * gives the same, and so does the browser for a second script of the same address while
+ * the first is on the way. So a later try adds a script element of its own for the chunk's
+ * address (learnt from the element the loader added for the first) with a query that
+ * makes it another request, and asks the loader only once that script has run, when the
+ * strip's module is there and the loader hands it over without a request of its own.
  */
 
-/** The strip's module, once its chunk is in. */
-let stripModule: { ForecastStrip: typeof ForecastStrip } | undefined;
-let loading: Promise<void> | undefined;
+type StripModule = { ForecastStrip: typeof ForecastStrip };
+
+/** How many times a visit asks for the strip's chunk. */
+const STRIP_TRIES = 5;
+/**
+ * How long a try may take before the next render may start another. The chunk is about
+ * 60 KB: even a slow 3G link brings it in a few seconds.
+ */
+const TRY_BOUND_MS = 10_000;
+
+let stripModule: StripModule | undefined;
+let triesLeft = STRIP_TRIES;
+let isTrying = false;
+let chunkUrl: string | undefined;
 const listeners = new Set<() => void>();
 
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** Asks the bundle's loader for the strip, noting the chunk's address if it fetches it. */
+function importStrip(): Promise<StripModule> {
+  const before = document.head.lastElementChild;
+  const strip = import("./ForecastStrip");
+  // The loader adds its script element at once, before its promise settles.
+  const added = document.head.lastElementChild;
+  if (added !== before && added instanceof HTMLScriptElement && added.src !== "") {
+    chunkUrl ??= added.src;
+  }
+  return strip;
+}
+
+/** Loads and runs the chunk at `url` with a script element of its own. */
+function runChunk(url: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const script = document.createElement("script");
+    let hasFailedToRun = false;
+    const noteFailure = (event: ErrorEvent) => {
+      if (event.filename === script.src) hasFailedToRun = true;
+    };
+    const finish = (failure?: string) => {
+      window.removeEventListener("error", noteFailure);
+      script.remove();
+      if (failure === undefined) done();
+      else fail(new Error(failure));
+    };
+    window.addEventListener("error", noteFailure);
+    script.onload = () => finish(hasFailedToRun ? "The strip's code failed to run" : undefined);
+    script.onerror = () => finish("The strip's code failed to load");
+    script.src = url;
+    document.head.appendChild(script);
+  });
+}
+
 function loadStrip(): void {
-  if (stripModule || loading) return;
-  loading = import("./ForecastStrip")
-    .then(
-      (module) => {
-        stripModule = module;
-      },
-      () => {},
-    )
+  if (stripModule || isTrying || triesLeft === 0) return;
+  triesLeft -= 1;
+  isTrying = true;
+  const tryNumber = STRIP_TRIES - triesLeft;
+  const attempt =
+    chunkUrl === undefined
+      ? importStrip()
+      : runChunk(`${chunkUrl}?try=${tryNumber}`).then(importStrip);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error("The strip's code took too long")), TRY_BOUND_MS);
+  });
+  // A try that has outlived its bound may still bring the strip in.
+  attempt.then(
+    (module) => {
+      if (stripModule) return;
+      stripModule = module;
+      notify();
+    },
+    () => {},
+  );
+  Promise.race([attempt, bound])
+    .catch(() => {})
     .finally(() => {
-      loading = undefined;
-      for (const listener of [...listeners]) listener();
+      clearTimeout(timer);
+      isTrying = false;
+      notify();
     });
 }
 

@@ -1,17 +1,16 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { dirname } from "node:path";
 
-import { DEFAULT_FORECAST_BASE_URL } from "../src/forecast/forecastRequest";
 import {
   checkPagePolicy,
+  connectSource,
   contentSecurityPolicy,
-  forecastOrigin,
+  directiveSources,
   inlineScripts,
   policyElement,
   scriptHash,
   withContentSecurityPolicy,
 } from "./contentSecurityPolicy";
+import { loadingViewScript } from "./loadingViewScript";
 
 // A script and its hash, worked out apart (openssl dgst -sha256 -binary | base64).
 const SCRIPT = 'document.title = "x";';
@@ -28,19 +27,42 @@ describe("the policy", () => {
     ["", "https://api.open-meteo.com"],
     ["https://api.open-meteo.com", "https://api.open-meteo.com"],
     ["http://127.0.0.1:8781", "http://127.0.0.1:8781"],
-    ["https://weather.example:8443/base/", "https://weather.example:8443"],
-    ["https://weather.example:443/v1/?x=1", "https://weather.example"],
+    ["http://127.0.0.1:8781/", "http://127.0.0.1:8781"],
+    ["http://localhost:8781", "http://localhost:8781"],
+    ["https://weather.example:8443/", "https://weather.example:8443"],
+    ["https://weather.example:443", "https://weather.example"],
     ["HTTPS://Weather.Example/", "https://weather.example"],
-    // Builds the app refuses at launch, which then talk to no server at all.
-    ["ftp://weather.example", "'none'"],
-    ["not an address", "'none'"],
   ])("for the setting %p lets the page connect to %s alone", (setting, connect) => {
-    expect(contentSecurityPolicy(forecastOrigin(setting))).toBe(policyFor(connect));
+    const policy = contentSecurityPolicy(connectSource(setting));
+    expect(policy).toBe(policyFor(connect));
+    expect(directiveSources(policy, "connect-src")).toEqual([connect]);
   });
 
-  it("names the app's own forecast service when the build names none", () => {
-    expect(forecastOrigin(undefined)).toBe(new URL(DEFAULT_FORECAST_BASE_URL).origin);
+  it.each([
+    // Each of these would give a policy that lets the page reach more than the service, or
+    // a build that fails only at launch.
+    ["https://*", /must name its host/],
+    ["https://a;upgrade-insecure-requests", /must name its host/],
+    ["https://a;b", /must name its host/],
+    ["https://weather.example connect-src *", /holds a space/],
+    ["https://weather.example/base/", /no path, query or fragment/],
+    ["javascript:alert(1)", /must use https/],
+    ["http://weather.test", /cleartext/],
+    ["ftp://weather.example", /must use https/],
+    ["weather.example", /not an absolute address/],
+  ])("refuses the setting %p with the app's own message", (setting, message) => {
+    expect(() => connectSource(setting)).toThrow(/^EXPO_PUBLIC_FORECAST_BASE_URL is refused: /);
+    expect(() => connectSource(setting)).toThrow(message);
   });
+
+  it.each(["http://[::1]:8781", "https://[2001:db8::1]"])(
+    "refuses the IPv6 literal of %s, which a policy cannot name, with a message that says so",
+    (setting) => {
+      expect(() => connectSource(setting)).toThrow(
+        "a content security policy cannot name an IPv6 address",
+      );
+    },
+  );
 
   it("lets run, besides the page's own script files, the inline scripts of the hashes given", () => {
     expect(contentSecurityPolicy("https://api.open-meteo.com", [SCRIPT_HASH])).toBe(
@@ -83,25 +105,19 @@ interface Artifact {
 
 type Serializer = (...args: unknown[]) => Promise<unknown>;
 
-/** The page template of the projects below: one inline script in its body. */
+/** The loading view's script as this build writes it, and its hash. */
+const LOADING = loadingViewScript();
+const LOADING_HASH = scriptHash(LOADING);
+
+/** A page template as the app's: no inline script of its own. */
 const TEMPLATE =
   "<html><head><title>Weather Now</title></head>" +
-  `<body><script src="/other.js"></script><script>${SCRIPT}</script></body></html>`;
-
-let projectRoot: string;
-
-beforeAll(() => {
-  projectRoot = mkdtempSync(join(tmpdir(), "weather-policy-"));
-  mkdirSync(join(projectRoot, "public"));
-  writeFileSync(join(projectRoot, "public", "index.html"), TEMPLATE);
-});
-
-afterAll(() => rmSync(projectRoot, { recursive: true, force: true }));
+  `<body><h1 class="lv-greeting"></h1></body></html>`;
 
 /** A Metro configuration whose Expo serializer gives one script, as `output` asks. */
 function configWithSerializer(result: () => unknown) {
   const expoSerializer = Object.assign(async () => result(), { __originalSerializer: null });
-  return { projectRoot, serializer: { customSerializer: expoSerializer as Serializer } };
+  return { serializer: { customSerializer: expoSerializer as Serializer } };
 }
 
 const script = (): Artifact => ({
@@ -118,7 +134,7 @@ async function serialize(
   result: () => unknown = () => ({ artifacts: [script()], assets: [] }),
 ) {
   const config = configWithSerializer(result);
-  withContentSecurityPolicy(config as any, { EXPO_PUBLIC_FORECAST_BASE_URL: setting });
+  withContentSecurityPolicy(config, { EXPO_PUBLIC_FORECAST_BASE_URL: setting });
   const graph = { transformOptions: { platform } };
   return config.serializer.customSerializer("index.ts", [], graph, {
     serializerOptions: output === undefined ? undefined : { output },
@@ -126,16 +142,17 @@ async function serialize(
 }
 
 describe("the serializer of a build", () => {
-  it("adds the policy of the build's forecast address and the page's script to a web export's page", async () => {
-    const result = (await serialize("http://127.0.0.1:8781", "web", "static")) as {
+  it("adds the policy of the build's forecast address and then the loading view's script to a web export's page", async () => {
+    const result = (await serialize("http://127.0.0.1:8781/", "web", "static")) as {
       artifacts: Artifact[];
     };
     expect(result.artifacts).toEqual([
       script(),
       expect.objectContaining({
         type: "css-external",
-        source: policyElement(policyFor("http://127.0.0.1:8781", `'self' ${SCRIPT_HASH}`)),
+        source: policyElement(policyFor("http://127.0.0.1:8781", `'self' ${LOADING_HASH}`)),
       }),
+      expect.objectContaining({ type: "css-external", source: `<script>${LOADING}</script>` }),
     ]);
   });
 
@@ -156,9 +173,16 @@ describe("the serializer of a build", () => {
     );
   });
 
+  it.each([
+    ["https://a;b", "EXPO_PUBLIC_FORECAST_BASE_URL is refused: "],
+    ["http://[::1]:8781", "cannot name an IPv6 address"],
+  ])("fails the web export of %s", async (setting, message) => {
+    await expect(serialize(setting, "web", "static")).rejects.toThrow(message);
+  });
+
   it("keeps the marks by which Expo knows its own serializer", () => {
     const config = configWithSerializer(() => undefined);
-    withContentSecurityPolicy(config as any, {});
+    withContentSecurityPolicy(config, {});
     expect(config.serializer.customSerializer).toHaveProperty("__originalSerializer", null);
   });
 });
@@ -172,7 +196,7 @@ describe("Expo's page writer", () => {
     serializeHtmlWithAssets: (options: object) => string;
   }>(`${cli}/build/src/start/server/metro/serializeHtml`);
 
-  it("puts the policy in the page's head, before the scripts", async () => {
+  it("puts the policy and then the loading view's script in the page's head, before the app's scripts", async () => {
     const { artifacts } = (await serialize(undefined, "web", "static")) as {
       artifacts: Artifact[];
     };
@@ -183,71 +207,93 @@ describe("Expo's page writer", () => {
       baseUrl: "",
     });
     expect(() => checkPagePolicy(html, undefined)).not.toThrow();
-    expect(html).toMatch(
-      /<\/title><meta http-equiv="Content-Security-Policy" content="[^"]+" \/><\/head>/,
+    expect(html).toContain(
+      `</title><meta http-equiv="Content-Security-Policy" content="` +
+        `${policyFor("https://api.open-meteo.com", `'self' ${LOADING_HASH}`)}" />` +
+        `<script>${LOADING}</script></head>`,
     );
   });
 });
 
 describe("checkPagePolicy", () => {
-  const head = (policies: string, body = "") =>
-    `<html><head><meta charset="utf-8" /><title>Weather Now</title>${policies}</head>` +
+  const page = (head: string, body = "") =>
+    `<html><head><meta charset="utf-8" /><title>Weather Now</title>${head}</head>` +
     `<body>${body}<script src="/index.js" defer></script></body></html>`;
-  const element = (connect: string, scriptSources?: string) =>
+  const element = (connect: string, scriptSources = `'self' ${LOADING_HASH}`) =>
     policyElement(policyFor(connect, scriptSources));
-  const withScript = `'self' ${SCRIPT_HASH}`;
+  const loading = `<script>${LOADING}</script>`;
 
-  it.each([
-    ["no inline script", head(element("http://127.0.0.1:8781"))],
+  it.each<[string, string | undefined, string]>([
     [
-      "an inline script and its hash",
-      head(element("http://127.0.0.1:8781", withScript), `<script>${SCRIPT}</script>`),
+      "http://127.0.0.1:8781",
+      "http://127.0.0.1:8781",
+      page(element("http://127.0.0.1:8781") + loading),
     ],
-  ])("accepts a page with the build's policy in its head and %s", (_case, html) => {
-    expect(() => checkPagePolicy(html, "http://127.0.0.1:8781")).not.toThrow();
-  });
+    [
+      "a trailing slash",
+      "http://127.0.0.1:8781/",
+      page(element("http://127.0.0.1:8781") + loading),
+    ],
+    ["no setting", undefined, page(element("https://api.open-meteo.com") + loading)],
+  ])(
+    "accepts a page with the build's policy and the loading view's script in its head, for %s",
+    (_case, setting, html) => {
+      expect(() => checkPagePolicy(html, setting)).not.toThrow();
+    },
+  );
 
   it.each([
-    ["no policy", head(""), "carries 0 content security policies instead of one"],
+    ["no policy", page(loading), "carries 0 content security policies instead of one"],
     [
       "two policies",
-      head(element("https://api.open-meteo.com") + element("https://api.open-meteo.com")),
+      page(element("http://127.0.0.1:8781") + element("http://127.0.0.1:8781") + loading),
       "carries 2 content security policies instead of one",
     ],
     [
       "another forecast origin",
-      head(element("https://api.open-meteo.com")),
+      page(element("https://api.open-meteo.com") + loading),
       "connect-src https://api.open-meteo.com;",
     ],
     [
       "the policy after a script",
-      head("").replace("</body>", `${element("http://127.0.0.1:8781")}</body>`),
+      page(loading, element("http://127.0.0.1:8781")),
       "comes after its head or its first script",
     ],
     [
       "an inline script the policy does not name",
-      head(element("http://127.0.0.1:8781"), `<script>${SCRIPT}</script>`),
-      `The page's inline script, ${SCRIPT_HASH}, is not allowed by its policy`,
+      page(element("http://127.0.0.1:8781", "'self'") + loading),
+      `The page's inline script, ${LOADING_HASH}, is not allowed by its policy`,
     ],
     [
-      "an inline script changed after it was hashed",
-      head(element("http://127.0.0.1:8781", withScript), `<script>${SCRIPT} </script>`),
-      "is not allowed by its policy",
+      "the loading view's script changed",
+      page(element("http://127.0.0.1:8781") + `<script>${LOADING} </script>`),
+      "The page lacks the loading view's script",
+    ],
+    [
+      "another inline script in its place",
+      page(
+        element("http://127.0.0.1:8781", `'self' ${SCRIPT_HASH}`) + `<script>${SCRIPT}</script>`,
+      ),
+      "The page lacks the loading view's script",
     ],
     [
       "a second inline script",
-      head(
-        element("http://127.0.0.1:8781", withScript),
-        `<script>${SCRIPT}</script><script>${SCRIPT}</script>`,
-      ),
+      page(element("http://127.0.0.1:8781") + loading, `<script>${SCRIPT}</script>`),
       "The page has 2 inline scripts: it may have one",
     ],
     [
-      "a hash but no inline script",
-      head(element("http://127.0.0.1:8781", withScript)),
-      "script-src 'self'; style-src",
+      "no inline script",
+      page(element("http://127.0.0.1:8781")),
+      "The page lacks the loading view's script",
     ],
   ])("refuses a page with %s", (_case, html, failure) => {
     expect(() => checkPagePolicy(html, "http://127.0.0.1:8781")).toThrow(failure);
+  });
+
+  it("refuses a page for a setting the app refuses, with the app's message", () => {
+    const html = page(element("https://a;b") + loading);
+    expect(() => checkPagePolicy(html, "https://a;b")).toThrow(
+      /^EXPO_PUBLIC_FORECAST_BASE_URL is refused: .*must name its host/,
+    );
   });
 });

@@ -1,0 +1,110 @@
+/**
+ * The forecast service's base address: the one check of the build's setting, shared by the
+ * app (which calls it), the web export's content security policy (which names its origin)
+ * and the export's own check (which looks for it in the bundle), so all three agree.
+ */
+
+/** The public Open-Meteo forecast service, used when the build names no other base address. */
+export const DEFAULT_FORECAST_BASE_URL = "https://api.open-meteo.com";
+
+const LOOPBACK_IPV4 = /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
+
+// A host name of letters, digits and hyphens between dots, as DNS has them (and as a content
+// security policy can name them): no "*", ";", "_" or space, no empty label, no trailing dot.
+const DNS_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+const IPV4 = /^\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
+
+/**
+ * Whether a host name (as `URL.hostname` gives it) is this device's own loopback: any
+ * 127.x.x.x address, `localhost` or `[::1]`. Nothing sent there leaves the device.
+ */
+export function isLoopbackHost(hostname: string): boolean {
+  return hostname === "localhost" || hostname === "[::1]" || LOOPBACK_IPV4.test(hostname);
+}
+
+/**
+ * Whether the app may send a request to this address: https anywhere, plain http only to
+ * the loopback, where the local test and demo servers listen.
+ */
+export function isPermittedAddress(url: URL): boolean {
+  return url.protocol === "https:" || (url.protocol === "http:" && isLoopbackHost(url.hostname));
+}
+
+/** Whether `hostname` (as `URL.hostname` gives it) is an IPv6 literal such as `[::1]`. */
+export function isIpv6Host(hostname: string): boolean {
+  return hostname.startsWith("[");
+}
+
+function isHostName(hostname: string): boolean {
+  if (IPV4.test(hostname) || isIpv6Host(hostname)) return true;
+  return hostname.length <= 253 && hostname.split(".").every((label) => DNS_LABEL.test(label));
+}
+
+/**
+ * Checks a forecast base address and returns it in canonical form (lower-case scheme and
+ * host, no default port, no trailing slash), ready to have the request path appended.
+ *
+ * The address must be https, or plain http to the loopback, and consist of scheme, host and
+ * an optional port only; a single trailing slash is allowed. The host is a name of letters,
+ * digits, hyphens and dots, or an IP address. Anything else throws an Error whose message
+ * says what is wrong.
+ */
+export function parseForecastBaseUrl(text: string): string {
+  // The parser below would quietly drop tabs and line breaks and trim spaces.
+  if (/[^\x21-\x7e]/.test(text)) {
+    throw new Error(
+      `The forecast base address ${JSON.stringify(text)} holds a space, a control ` +
+        "character or a letter outside ASCII",
+    );
+  }
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`The forecast base address "${text}" is not an absolute address`);
+  }
+  if (url.protocol === "http:" && !isLoopbackHost(url.hostname)) {
+    throw new Error(
+      `The forecast base address "${text}" uses cleartext http; ` +
+        "use https (plain http is allowed only to 127.0.0.1, localhost or [::1])",
+    );
+  }
+  if (!isPermittedAddress(url)) {
+    throw new Error(`The forecast base address "${text}" must use https`);
+  }
+  if (url.username !== "" || url.password !== "") {
+    throw new Error(`The forecast base address "${text}" must not carry a user name or password`);
+  }
+  if (url.pathname !== "/" || url.search !== "" || url.hash !== "" || /[?#]/.test(text)) {
+    throw new Error(
+      `The forecast base address "${text}" must hold only a scheme, a host and an optional ` +
+        "port, with no path, query or fragment",
+    );
+  }
+  if (!isHostName(url.hostname)) {
+    throw new Error(
+      `The forecast base address "${text}" must name its host with letters, digits, ` +
+        "hyphens and dots, or with an IP address",
+    );
+  }
+  return url.origin;
+}
+
+/**
+ * The forecast base address a build uses, checked, from the value of its
+ * `EXPO_PUBLIC_FORECAST_BASE_URL` setting; unset or empty selects
+ * {@link DEFAULT_FORECAST_BASE_URL}. Throws, naming the variable, when the setting is
+ * refused: the app calls this at launch and never falls back to another address, and the
+ * build calls it too, so that a build the app would refuse is never made.
+ */
+export function forecastBaseUrl(setting: string | undefined): string {
+  if (setting === undefined || setting === "") {
+    return DEFAULT_FORECAST_BASE_URL;
+  }
+  try {
+    return parseForecastBaseUrl(setting);
+  } catch (cause) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    throw new Error(`EXPO_PUBLIC_FORECAST_BASE_URL is refused: ${reason}`, { cause });
+  }
+}
