@@ -5,8 +5,9 @@
  * as the exports of the tests, the demo and the bench; `checkContentSecurityPolicy` holds
  * a finished export to it.
  *
- * The page may run its own scripts and styles only, and talk to one server: the forecast
- * service whose address the build compiles in (EXPO_PUBLIC_FORECAST_BASE_URL). Inline
+ * The page may run its own scripts and styles only, and talk to two servers: its own host,
+ * for the tiles of the place table, and the forecast service whose address the build
+ * compiles in (EXPO_PUBLIC_FORECAST_BASE_URL). Inline
  * styles stay allowed, as react-native-web writes its styles into the page. Of the inline
  * scripts only the page's own may run (it picks the loading view's greeting before the
  * first paint): the policy names it by the sha256 of its text, which the export reads from
@@ -80,7 +81,7 @@ function contentSecurityPolicy(origin, scriptHashes = []) {
     "default-src 'none'",
     ["script-src 'self'", ...scriptHashes].join(" "),
     "style-src 'self' 'unsafe-inline'",
-    `connect-src ${origin ?? "'none'"}`,
+    `connect-src ${origin === undefined ? "'none'" : `'self' ${origin}`}`,
     "img-src 'self' data:",
     "base-uri 'none'",
     "form-action 'none'",

@@ -19,7 +19,7 @@ const SCRIPT_HASH = "'sha256-SMvsNDpfnjuHfEuQmiwN5xVKOubsOJP6wvxn2UhM8x8='";
 
 const policyFor = (connect: string, scriptSources = "'self'") =>
   `default-src 'none'; script-src ${scriptSources}; style-src 'self' 'unsafe-inline'; ` +
-  `connect-src ${connect}; img-src 'self' data:; base-uri 'none'; form-action 'none'; ` +
+  `connect-src ${connect === "'none'" ? connect : `'self' ${connect}`}; img-src 'self' data:; base-uri 'none'; form-action 'none'; ` +
   "object-src 'none'";
 
 describe("the policy", () => {
@@ -34,7 +34,7 @@ describe("the policy", () => {
     // Builds the app refuses at launch, which then talk to no server at all.
     ["ftp://weather.example", "'none'"],
     ["not an address", "'none'"],
-  ])("for the setting %p lets the page connect to %s alone", (setting, connect) => {
+  ])("for the setting %p lets the page connect to its own host and %s alone", (setting, connect) => {
     expect(contentSecurityPolicy(forecastOrigin(setting))).toBe(policyFor(connect));
   });
 
@@ -217,7 +217,7 @@ describe("checkPagePolicy", () => {
     [
       "another forecast origin",
       head(element("https://api.open-meteo.com")),
-      "connect-src https://api.open-meteo.com;",
+      "connect-src 'self' https://api.open-meteo.com;",
     ],
     [
       "the policy after a script",
