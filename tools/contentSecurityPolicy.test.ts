@@ -34,9 +34,12 @@ describe("the policy", () => {
     // Builds the app refuses at launch, which then talk to no server at all.
     ["ftp://weather.example", "'none'"],
     ["not an address", "'none'"],
-  ])("for the setting %p lets the page connect to its own host and %s alone", (setting, connect) => {
-    expect(contentSecurityPolicy(forecastOrigin(setting))).toBe(policyFor(connect));
-  });
+  ])(
+    "for the setting %p lets the page connect to its own host and %s alone",
+    (setting, connect) => {
+      expect(contentSecurityPolicy(forecastOrigin(setting))).toBe(policyFor(connect));
+    },
+  );
 
   it("names the app's own forecast service when the build names none", () => {
     expect(forecastOrigin(undefined)).toBe(new URL(DEFAULT_FORECAST_BASE_URL).origin);
