@@ -153,6 +153,18 @@ function withContentSecurityPolicy(config, env) {
       source: policyElement(contentSecurityPolicy(origin, hashes)),
       metadata: { hmrId: "content-security-policy" },
     });
+    if (origin !== undefined) {
+      // The browser may set up the connection to the forecast service (name lookup, TCP,
+      // TLS) while the app's script loads. Anonymous, as the forecast request omits
+      // credentials, so the request can use this connection.
+      artifacts.push({
+        type: "css-external",
+        filename: "forecast-preconnect",
+        originFilename: "tools/contentSecurityPolicy.js",
+        source: `<link rel="preconnect" href="${escapeAttribute(origin)}" crossorigin="anonymous" />`,
+        metadata: { hmrId: "forecast-preconnect" },
+      });
+    }
     return result;
   };
   // Expo recognises its own serializer by these marks, and reaches the one it wraps.

@@ -139,7 +139,18 @@ describe("the serializer of a build", () => {
         type: "css-external",
         source: policyElement(policyFor("http://127.0.0.1:8781", `'self' ${SCRIPT_HASH}`)),
       }),
+      expect.objectContaining({
+        type: "css-external",
+        source: '<link rel="preconnect" href="http://127.0.0.1:8781" crossorigin="anonymous" />',
+      }),
     ]);
+  });
+
+  it("asks for no early connection in a build that talks to no server", async () => {
+    const result = (await serialize("ftp://weather.example", "web", "static")) as {
+      artifacts: Artifact[];
+    };
+    expect(result.artifacts.map(({ type }) => type)).toEqual(["js", "css-external"]);
   });
 
   it.each([
@@ -175,7 +186,7 @@ describe("Expo's page writer", () => {
     serializeHtmlWithAssets: (options: object) => string;
   }>(`${cli}/build/src/start/server/metro/serializeHtml`);
 
-  it("puts the policy in the page's head, before the scripts", async () => {
+  it("puts the policy and the early connection to the forecast service in the page's head, before the scripts", async () => {
     const { artifacts } = (await serialize(undefined, "web", "static")) as {
       artifacts: Artifact[];
     };
@@ -187,7 +198,7 @@ describe("Expo's page writer", () => {
     });
     expect(() => checkPagePolicy(html, undefined)).not.toThrow();
     expect(html).toMatch(
-      /<\/title><meta http-equiv="Content-Security-Policy" content="[^"]+" \/><\/head>/,
+      /<\/title><meta http-equiv="Content-Security-Policy" content="[^"]+" \/><link rel="preconnect" href="https:\/\/api\.open-meteo\.com" crossorigin="anonymous" \/><\/head>/,
     );
   });
 });
