@@ -45,6 +45,7 @@ module.exports = defineConfig([
       "playwright-report/*",
       "bench/baseline/dist/*",
       "bench/baseline/dist-*/*",
+      "bench/reference/dist-*/*",
     ],
   },
   {
