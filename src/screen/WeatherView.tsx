@@ -1,10 +1,10 @@
-import { LinearGradient } from "expo-linear-gradient";
 import { memo, useCallback, useState } from "react";
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
 import { DayPanel, DISPLAY_TEXT_SCALE, LoadingPanel } from "./CentrePanel";
 import { ForecastStripSlot as ForecastStrip } from "./ForecastStripSlot";
 import { LEGIBLE_ON_GRADIENT } from "./legibleText";
+import { LinearGradient } from "./linearGradient";
 import { cssColour, getGreeting, weatherCodeColour } from "./presentation";
 import { Profiled } from "./Profiled";
 import { shownDay } from "./shownDay";
