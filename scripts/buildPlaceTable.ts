@@ -40,7 +40,8 @@ const CITY_LIST = join(ROOT, "node_modules/city-timezones/data/cityMap.json");
 const DEFAULT_OUT = join(ROOT, "public/places");
 
 /** How far beyond its edges a tile holds towns, in degrees of arc: a little more than 50 km. */
-export const HALO_DEGREES = 0.45;
+const HALO_DEGREES = 0.45;
+const TILE_FILE = /^[NS]\d\d[EW]\d\d\d\.json$/;
 const RADIANS_PER_DEGREE = Math.PI / 180;
 
 /** A record of the list, as far as the table reads it; anything may be missing or wrong. */
@@ -178,11 +179,8 @@ function eastward(from: number, to: number): number {
 }
 
 /** The towns of the tile `key` and its halo, in the list's order. */
-export function townsOfTile<T extends { latitude: number; longitude: number }>(
-  towns: readonly T[],
-  key: string,
-  halo: number = HALO_DEGREES,
-): T[] {
+function townsOfTile(towns: readonly Town[], key: string): Town[] {
+  const halo = HALO_DEGREES;
   const { south, west } = cornerOf(key);
   const bandSouth = south - halo;
   const bandNorth = south + TILE_DEGREES + halo;
@@ -235,11 +233,14 @@ function main(outDir = DEFAULT_OUT, listFile = CITY_LIST): void {
     verify(packed, inTile);
     return { key, packed };
   });
-  rmSync(outDir, { recursive: true, force: true });
+  // Tiles of an earlier run that this one does not write would still be served.
   mkdirSync(outDir, { recursive: true });
+  for (const name of readdirSync(outDir)) {
+    if (TILE_FILE.test(name)) rmSync(join(outDir, name));
+  }
   for (const { key, packed } of tiles) writeFileSync(join(outDir, `${key}.json`), tileText(packed));
   const held = tiles.reduce((sum, { packed }) => sum + packed.count, 0);
-  const written = readdirSync(outDir).length;
+  const written = readdirSync(outDir).filter((name) => TILE_FILE.test(name)).length;
   console.log(
     `${towns.length} of ${records.length} towns packed into ${written} tiles in ` +
       `${relative(ROOT, outDir)} from ${sourceName(resolve(listFile))}, ` +
@@ -250,9 +251,7 @@ function main(outDir = DEFAULT_OUT, listFile = CITY_LIST): void {
 }
 
 const [outArgument, listArgument] = process.argv.slice(2);
-if (require.main === module) {
-  main(
-    outArgument ? resolve(outArgument) : undefined,
-    listArgument ? resolve(listArgument) : undefined,
-  );
-}
+main(
+  outArgument ? resolve(outArgument) : undefined,
+  listArgument ? resolve(listArgument) : undefined,
+);
