@@ -227,24 +227,59 @@ test("next to a tile's edges and corners", () => {
   );
 });
 
+/** Up to 60 km from one of `towns`, on any bearing. */
+const nearOneOf = (towns: readonly CityRecord[]) =>
+  fc
+    .tuple(
+      fc.integer({ min: 0, max: towns.length - 1 }),
+      bearing,
+      fc.double({ min: 0, max: 60, noNaN: true }),
+    )
+    .map(([i, b, km]) => pointFrom(towns[i]!.lat, towns[i]!.lng, b, km));
+
+// The towns whose 50 km reach into tiles on the far side of ±180°, or around a pole.
+const BY_THE_ANTIMERIDIAN = TOWNS.filter((town) => Math.abs(town.lng) > 178);
+const BY_A_POLE = TOWNS.filter((town) => Math.abs(town.lat) > 78);
+
 test("across the antimeridian", () => {
+  expect(BY_THE_ANTIMERIDIAN.length).toBeGreaterThan(5);
   fc.assert(
     fc.property(
-      fc.double({ min: -90, max: 90, noNaN: true }),
-      fc.double({ min: -2, max: 2, noNaN: true }),
-      (latitude, offset) => expectSameAnswer(latitude, offset < 0 ? 180 + offset : offset - 180),
+      fc.oneof(
+        fc
+          .tuple(
+            fc.double({ min: -90, max: 90, noNaN: true }),
+            fc.double({ min: -2, max: 2, noNaN: true }),
+          )
+          .map(
+            ([latitude, offset]) => [latitude, offset < 0 ? 180 + offset : offset - 180] as const,
+          ),
+        nearOneOf(BY_THE_ANTIMERIDIAN),
+      ),
+      ([latitude, longitude]) => expectSameAnswer(latitude, longitude),
     ),
     settings.params("across the antimeridian", 10_000),
   );
 });
 
 test("at and around the poles", () => {
+  expect(BY_A_POLE.length).toBeGreaterThan(5);
   fc.assert(
     fc.property(
-      fc.constantFrom(90, -90),
-      fc.double({ min: 0, max: 2, noNaN: true }),
-      fc.double({ min: -180, max: 180, noNaN: true }),
-      (pole, fromPole, longitude) => expectSameAnswer(pole - Math.sign(pole) * fromPole, longitude),
+      fc.oneof(
+        fc
+          .tuple(
+            fc.constantFrom(90, -90),
+            fc.double({ min: 0, max: 2, noNaN: true }),
+            fc.double({ min: -180, max: 180, noNaN: true }),
+          )
+          .map(
+            ([pole, fromPole, longitude]) =>
+              [pole - Math.sign(pole) * fromPole, longitude] as const,
+          ),
+        nearOneOf(BY_A_POLE),
+      ),
+      ([latitude, longitude]) => expectSameAnswer(latitude, longitude),
     ),
     settings.params("at the poles", 10_000),
   );
