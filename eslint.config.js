@@ -51,6 +51,7 @@ module.exports = defineConfig([
       "playwright-report/*",
       "bench/baseline/dist/*",
       "bench/baseline/dist-*/*",
+      "bench/reference/dist-*/*",
     ],
   },
   {

@@ -1,6 +1,6 @@
 /**
- * The four builds the bench measures: the app and the blank baseline, each for the web and
- * for Android, in folders of their own.
+ * The five builds the bench measures: the app and the blank baseline, each for the web and
+ * for Android, and the reference app for the web, in folders of their own.
  */
 import { join, resolve } from "node:path";
 
@@ -9,6 +9,7 @@ import { loopbackUrl } from "../tools/loopback";
 import { PORTS } from "../tools/ports";
 
 const BASELINE_ROOT = resolve(__dirname, "baseline");
+const REFERENCE_ROOT = resolve(__dirname, "reference");
 const WEB_DIR = "dist-bench";
 const ANDROID_DIR = "dist-bench-android";
 
@@ -29,6 +30,8 @@ export const dirsOf = (root: string): ExportDirs => ({
 
 export const APP_EXPORTS = dirsOf(PROJECT_ROOT);
 export const BASELINE_EXPORTS = dirsOf(BASELINE_ROOT);
+/** The reference app's web export: the render and the taps are measured against it. */
+export const REFERENCE_EXPORT = dirsOf(REFERENCE_ROOT).web;
 
 /**
  * Builds the exports, one at a time: the baseline's, and the app's against the bench's
@@ -46,4 +49,11 @@ export async function buildExports({ withApp = true } = {}): Promise<void> {
     console.log(`Exporting the baseline for ${platform}...`);
     await exportApp({ outputDir, platform, projectRoot: BASELINE_ROOT, withoutForecast: true });
   }
+  console.log("Exporting the reference app for web...");
+  await exportApp({
+    outputDir: WEB_DIR,
+    projectRoot: REFERENCE_ROOT,
+    forecastBaseUrl,
+    withoutForecast: true,
+  });
 }

@@ -6,20 +6,23 @@
 import type { ExportDirs } from "./exports";
 import type { PageTiming, ScriptTiming } from "./pageProbe";
 import type { Measurements, Run } from "./rounds";
-import { hermesBundleBytes, totalOf, webSizes, type WebSizes } from "./sizes";
-import { ratio, summarise, type Summary } from "./stats";
+import { gzipBytesOf, hermesBundleBytes, totalOf, webSizes, type WebSizes } from "./sizes";
+import { paired, ratio, summarise, type PairedSummary, type Summary } from "./stats";
 
 /** What each figure should reach; the bench reports them and fails on none. */
 export const TARGETS = {
   /** The app's first frame over the blank app's, on loopback. */
-  firstFrameRatio: 0.6,
+  firstFrameRatio: 0.45,
   /** The app's time to weather over the blank app's first frame, both over slow 4G. */
-  timeToWeatherSlow4gRatio: 2.0,
-  renderCost16Ms: 12,
-  dayCardTapMs: 6,
-  unitButtonMs: 7,
-  heapRatio: 1.6,
-  initialJsGzipRatio: 1.4,
+  timeToWeatherSlow4gRatio: 1.5,
+  /** The JavaScript loaded before the weather is painted over the blank app's, gzip. */
+  jsBeforeWeatherGzipRatio: 1.35,
+  /** Against the reference, in the same rounds: main-thread CPU time. */
+  renderCost16Ratio: 1.0,
+  dayCardTapRatio: 1.0,
+  unitButtonRatio: 1.0,
+  heapRatio: 1.7,
+  initialJsGzipRatio: 1.25,
   androidBundleRatio: 1.1,
 } as const;
 
@@ -34,6 +37,9 @@ export interface Compared<T = Summary> {
 export interface AppOnly {
   readonly app: Summary;
 }
+
+/** A figure of the app against the fixed reference app, paired round by round. */
+export type AgainstReference = PairedSummary;
 
 /** How often a script had finished loading, or had only been asked for, before the first paint. */
 export interface ScriptBeforePaint {
@@ -57,20 +63,25 @@ export interface Figures {
    */
   readonly timeToWeatherMs: { loopback: Compared; slow4g: Compared };
   /**
-   * The render cost: from the moment a refresh has both the forecast and the place (the
-   * app's "weather-in-hand" mark, or, in an app without it, the end of the first forecast
-   * reply) to the painted frame that shows them, without the idle wait for that frame.
+   * The render cost of a 16-day reply: the main thread's CPU time, from the trace, from
+   * the first forecast reply's arrival to the painted frame that shows the strip's visible
+   * cards, against the reference app's in the same rounds.
    */
-  readonly renderCostMs: { sevenDays: AppOnly; sixteenDays: AppOnly };
-  /** The part of the render cost until the temperature was in the document. */
-  readonly renderToDomMs: { sevenDays: AppOnly; sixteenDays: AppOnly };
-  /** What the render cost starts from in the app measured. */
-  readonly renderCostFrom: "weather-in-hand mark" | "end of the first forecast reply";
-  readonly tapToFrameMs: { dayCard: AppOnly; unitButton: AppOnly };
-  readonly tapToDomMs: { dayCard: AppOnly; unitButton: AppOnly };
-  /** How many taps showed in the frame they were made in. */
-  readonly tapsInSameFrame: { count: number; of: number };
+  readonly renderCostMs: { sixteenDays: AgainstReference };
+  /**
+   * The wall time from the app's "weather-in-hand" mark (a refresh has the forecast and the
+   * place) to the painted frame that shows the temperature, less the idle wait for that
+   * frame, as earlier runs measured the render cost; for comparison with them.
+   */
+  readonly markToPaintMs: { sevenDays: AppOnly; sixteenDays: AppOnly };
+  /** A tap with the pointer: the main thread's CPU time to the painted frame, against the reference's. */
+  readonly tapToFrameMs: { dayCard: AgainstReference; unitButton: AgainstReference };
   readonly heapUsedBytes: Compared;
+  /**
+   * Every script loaded before the weather was painted (the app, over slow 4G and on
+   * loopback) or before the first frame (the blank app), gzip: medians over the loads.
+   */
+  readonly jsBeforeWeatherGzipBytes: Compared;
   readonly initialJs: { app: WebSizes["initial"]; baseline: WebSizes["initial"] };
   readonly initialJsGzipBytes: Compared<number>;
   readonly lazyJs: { app: WebSizes["lazy"]; baseline: WebSizes["lazy"] };
@@ -95,24 +106,16 @@ function paintedWeatherAt({ temperaturePaintedAt }: PageTiming): number {
   return temperaturePaintedAt;
 }
 
-/** Where the render cost of a load starts, and from what. */
-function renderStart(timing: PageTiming): { at: number; from: Figures["renderCostFrom"] } {
-  const { weatherInHand, forecasts, temperatureAt } = timing;
-  if (temperatureAt === undefined) throw new Error("No forecast reached the screen");
-  const marked = weatherInHand.filter((at) => at <= temperatureAt).at(-1);
-  if (marked !== undefined) return { at: marked, from: "weather-in-hand mark" };
-  const replyEnd = forecasts[0]?.responseEnd;
-  if (replyEnd === undefined) throw new Error("No forecast reply was timed");
-  return { at: replyEnd, from: "end of the first forecast reply" };
-}
-
 /**
- * The main thread's time from the forecast and place in hand to the painted frame that
- * shows them. Where the thread fell idle before that frame began, the idle wait for the
- * display's next refresh (0 to 16.7 ms for any page) is left out, as for the taps.
+ * The wall time from the "weather-in-hand" mark to the painted frame that shows the
+ * temperature. Where the thread fell idle before that frame began, the idle wait for the
+ * display's next refresh (0 to 16.7 ms for any page) is left out.
  */
-export function renderCostMs(timing: PageTiming): number {
-  const start = renderStart(timing).at;
+export function markToPaintMs(timing: PageTiming): number {
+  const { weatherInHand, temperatureAt } = timing;
+  if (temperatureAt === undefined) throw new Error("No forecast reached the screen");
+  const start = weatherInHand.filter((at) => at <= temperatureAt).at(-1);
+  if (start === undefined) return NaN;
   const painted = paintedWeatherAt(timing);
   const { temperatureIdleAt: idle, temperatureFrameAt: frame } = timing;
   if (idle !== undefined && frame !== undefined && idle < frame) {
@@ -121,9 +124,12 @@ export function renderCostMs(timing: PageTiming): number {
   return painted - start;
 }
 
-function renderToDomMs(timing: PageTiming): number {
-  if (timing.temperatureAt === undefined) throw new Error("No forecast reached the screen");
-  return timing.temperatureAt - renderStart(timing).at;
+/** The gzip bytes of the scripts a load had asked for before `until` (ms since navigation start). */
+function scriptGzipBytesBefore(exportDir: string, timing: PageTiming, until: number): number {
+  const paths = new Set(
+    timing.scripts.filter((script) => script.startTime < until).map((script) => script.path),
+  );
+  return [...paths].reduce((sum, path) => sum + gzipBytesOf(exportDir, path), 0);
 }
 
 /** Every script of `runs`, in the order the first run asked for them, with its counts. */
@@ -157,11 +163,19 @@ export function figuresOf(
   exports: { app: ExportDirs; baseline: ExportDirs },
 ): Figures {
   const loopbackApps = [...measured.app7, ...measured.app16];
+  const cpuOf = (runs: readonly Run[], pick: (run: Run) => readonly number[]) => runs.map(pick);
+  const renderCpu = (run: Run) => (run.renderCpuMs === undefined ? [] : [run.renderCpuMs]);
+  const jsBefore = {
+    app: [...measured.app7, ...measured.appSlow4g].map((run) =>
+      scriptGzipBytesBefore(exports.app.web, run.timing, paintedWeatherAt(run.timing)),
+    ),
+    baseline: [...measured.baseline, ...measured.baselineSlow4g].map((run) =>
+      scriptGzipBytesBefore(exports.baseline.web, run.timing, firstFrameMs(run.timing)),
+    ),
+  };
   const firstFrames = (runs: readonly Run[]) => runs.map((run) => firstFrameMs(run.timing));
   const heaps = (runs: readonly Run[]) =>
     runs.flatMap((run) => (run.heapUsedBytes === undefined ? [] : [run.heapUsedBytes]));
-  const cardTaps = measured.app16.flatMap((run) => run.cardTaps);
-  const unitPresses = measured.app16.flatMap((run) => run.unitPresses);
   const app = webSizes(exports.app.web);
   const baseline = webSizes(exports.baseline.web);
   const initialGzip = {
@@ -172,8 +186,7 @@ export function figuresOf(
     app: hermesBundleBytes(exports.app.android),
     baseline: hermesBundleBytes(exports.baseline.android),
   };
-  const firstRun = measured.app7[0];
-  if (!firstRun) throw new Error("No round was counted");
+  if (measured.app7.length === 0) throw new Error("No round was counted");
   return {
     firstFrameMs: compared(firstFrames(loopbackApps), firstFrames(measured.baseline)),
     firstFrameSlow4gMs: compared(
@@ -191,27 +204,24 @@ export function figuresOf(
       ),
     },
     renderCostMs: {
-      sevenDays: appOnly(measured.app7.map((run) => renderCostMs(run.timing))),
-      sixteenDays: appOnly(measured.app16.map((run) => renderCostMs(run.timing))),
+      sixteenDays: paired(cpuOf(measured.app16, renderCpu), cpuOf(measured.reference16, renderCpu)),
     },
-    renderToDomMs: {
-      sevenDays: appOnly(measured.app7.map((run) => renderToDomMs(run.timing))),
-      sixteenDays: appOnly(measured.app16.map((run) => renderToDomMs(run.timing))),
+    markToPaintMs: {
+      sevenDays: appOnly(measured.app7.map((run) => markToPaintMs(run.timing))),
+      sixteenDays: appOnly(measured.app16.map((run) => markToPaintMs(run.timing))),
     },
-    renderCostFrom: renderStart(firstRun.timing).from,
     tapToFrameMs: {
-      dayCard: appOnly(cardTaps.map((tap) => tap.toFrame)),
-      unitButton: appOnly(unitPresses.map((tap) => tap.toFrame)),
-    },
-    tapToDomMs: {
-      dayCard: appOnly(cardTaps.map((tap) => tap.toDom)),
-      unitButton: appOnly(unitPresses.map((tap) => tap.toDom)),
-    },
-    tapsInSameFrame: {
-      count: [...cardTaps, ...unitPresses].filter((tap) => tap.sameFrame).length,
-      of: cardTaps.length + unitPresses.length,
+      dayCard: paired(
+        cpuOf(measured.app16, (run) => run.cardTapCpuMs),
+        cpuOf(measured.reference16, (run) => run.cardTapCpuMs),
+      ),
+      unitButton: paired(
+        cpuOf(measured.app16, (run) => run.unitPressCpuMs),
+        cpuOf(measured.reference16, (run) => run.unitPressCpuMs),
+      ),
     },
     heapUsedBytes: compared(heaps(loopbackApps), heaps(measured.baseline)),
+    jsBeforeWeatherGzipBytes: compared(jsBefore.app, jsBefore.baseline),
     initialJs: { app: app.initial, baseline: baseline.initial },
     initialJsGzipBytes: { ...initialGzip, ratio: ratio(initialGzip.app, initialGzip.baseline) },
     lazyJs: { app: app.lazy, baseline: baseline.lazy },

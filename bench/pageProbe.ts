@@ -17,15 +17,31 @@ export interface ProbeRecord {
   temperatureFrameAt?: number;
   /** When that frame had been painted: a task posted from its callbacks has run. */
   temperaturePaintedAt?: number;
+  /** When the strip's visible cards were first in the document with the temperature. */
+  stripAt?: number;
+  /** When the frame after that had been painted: a task posted from its callbacks has run. */
+  stripPaintedAt?: number;
+  /** performance.now() of the probe's clock mark, which ties the page's clock to a trace's. */
+  clockMarkAt: number;
   /** performance.now() of the last change to the document. */
   lastMutationAt: number;
   /** Settles once the page has had its first contentful paint. */
   readonly painted: Promise<void>;
   /** Settles once the frame that shows the loaded view's temperature has been painted. */
   readonly loaded: Promise<void>;
+  /** Settles once the frame that shows the strip's visible cards has been painted. */
+  readonly stripPainted: Promise<void>;
   /** Settles once both forecast replies the app asks for at start have ended. */
   readonly bothRepliesEnded: Promise<void>;
+  /** The tap that {@link armTap} is waiting on. */
+  tap?: Promise<TapTiming>;
 }
+
+/**
+ * The day cards a 412-px window shows at least in part, from the left: four, in the app as
+ * in the reference (cards 100 wide with their margins).
+ */
+export const VISIBLE_CARDS = 4;
 
 declare global {
   interface Window {
@@ -49,6 +65,9 @@ export const NAME_HELPER = "globalThis.__name = globalThis.__name || ((target) =
  */
 export function installProbe(): void {
   let onLoaded = () => {};
+  let onStripPainted = () => {};
+  // The name is the trace's CLOCK_MARK (trace.ts): the probe cannot import it.
+  const clockMarkAt = performance.mark("bench-clock").startTime;
   const observed = (type: string, isDone: (entries: PerformanceEntry[]) => boolean) =>
     new Promise<void>((resolve) => {
       const seen: PerformanceEntry[] = [];
@@ -60,12 +79,14 @@ export function installProbe(): void {
       }).observe({ type, buffered: true });
     });
   const record: ProbeRecord = {
+    clockMarkAt,
     lastMutationAt: performance.now(),
     // The bench waits on these rather than polling, which would add work to the page.
     painted: observed("paint", (entries) =>
       entries.some((entry) => entry.name === "first-contentful-paint"),
     ),
     loaded: new Promise((resolve) => (onLoaded = resolve)),
+    stripPainted: new Promise((resolve) => (onStripPainted = resolve)),
     bothRepliesEnded: observed(
       "resource",
       (entries) => entries.filter((entry) => entry.name.includes("/v1/forecast")).length >= 2,
@@ -82,9 +103,24 @@ export function installProbe(): void {
     }
     return false;
   };
+  // The last of the visible cards (VISIBLE_CARDS, which the probe cannot import).
+  const lastVisibleCard = '[data-testid="day-card-3"]';
   new MutationObserver(() => {
     const now = performance.now();
     record.lastMutationAt = now;
+    if (
+      record.stripAt === undefined &&
+      document.querySelector(lastVisibleCard) !== null &&
+      showsTemperature()
+    ) {
+      record.stripAt = now;
+      requestAnimationFrame(() => {
+        setTimeout(() => {
+          record.stripPaintedAt = performance.now();
+          onStripPainted();
+        }, 0);
+      });
+    }
     if (record.temperatureAt === undefined && showsTemperature()) {
       record.temperatureAt = now;
       // Tasks the commit queued (React's effects) run before this message.
@@ -127,6 +163,9 @@ export interface PageTiming {
   readonly temperatureIdleAt?: number;
   readonly temperatureFrameAt?: number;
   readonly temperaturePaintedAt?: number;
+  readonly stripAt?: number;
+  readonly stripPaintedAt?: number;
+  readonly clockMarkAt: number;
   readonly lastMutationAt: number;
   readonly now: number;
   /** Every script the page loaded, in the order their downloads began. */
@@ -149,6 +188,9 @@ export function readTiming(markName: string): PageTiming {
     temperatureIdleAt: probe.temperatureIdleAt,
     temperatureFrameAt: probe.temperatureFrameAt,
     temperaturePaintedAt: probe.temperaturePaintedAt,
+    stripAt: probe.stripAt,
+    stripPaintedAt: probe.stripPaintedAt,
+    clockMarkAt: probe.clockMarkAt,
     lastMutationAt: probe.lastMutationAt,
     now: performance.now(),
     scripts: resources
@@ -161,72 +203,45 @@ export function readTiming(markName: string): PageTiming {
   };
 }
 
-/** One tap, in ms from the click. */
+/** One tap, on the page's clock. */
 export interface TapTiming {
-  /** Until the centre panel's text had changed in the document. */
-  readonly toDom: number;
-  /** Until the frame showing the change had been painted. */
-  readonly toFrame: number;
-  /** Whether the change made it into the frame the tap started in. */
-  readonly sameFrame: boolean;
+  /** When the probe began to wait for it, just before the pointer went down. */
+  readonly startAt: number;
+  /** When the centre panel's text had changed in the document. */
+  readonly domAt: number;
+  /** When the frame showing the change had been painted. */
+  readonly paintedAt: number;
 }
 
 /**
- * Clicks `target` at the start of a frame and waits for the frame that
- * shows the change in the centre panel.
- *
- * The click is dispatched from a requestAnimationFrame callback, so the time
- * measured is the app's work plus that frame's style, layout and paint, and
- * not the wait for the display's next refresh (0 to 16.7 ms at 60 Hz, the
- * same for any page). A second callback of the same frame runs after the
- * first one's microtasks, where React commits a discrete update, and before
- * the frame is drawn: if the change is in the document by then, it is in that
- * frame, and a task posted from there runs once the frame has been painted.
- * Otherwise the change is awaited and the next frame after it is taken
- * (requestAnimationFrame, then a task after its paint).
+ * Waits, in `window.__bench.tap`, for the next change to the centre panel's text and the
+ * painted frame after it; the bench then taps with the pointer, as a person does (pointer,
+ * mouse and click events, with the hover that comes before them), and reads the time from
+ * the trace.
  */
-export function tapAndAwaitFrame(target: HTMLElement): Promise<TapTiming> {
-  return new Promise((resolve, reject) => {
-    const panel = () => document.querySelector('[data-testid="selected-day"]')?.textContent;
-    const before = panel();
-    if (before === undefined) {
-      reject(new Error("There is no loaded view to tap in"));
-      return;
-    }
-    const changed = () => panel() !== before;
-    let clickAt = 0;
-    let domAt: number | undefined;
-    let isLate = false;
+export function armTap(): void {
+  const panel = () => document.querySelector('[data-testid="selected-day"]')?.textContent;
+  const before = panel();
+  if (before === undefined) throw new Error("There is no loaded view to tap in");
+  const startAt = performance.now();
+  window.__bench.tap = new Promise((resolve, reject) => {
     const giveUp = setTimeout(() => reject(new Error("The tap changed nothing")), 5000);
-    const finish = (sameFrame: boolean) => {
-      const frameAt = performance.now();
-      clearTimeout(giveUp);
-      observer.disconnect();
-      resolve({ toDom: (domAt ?? frameAt) - clickAt, toFrame: frameAt - clickAt, sameFrame });
-    };
-    const afterNextPaint = () => requestAnimationFrame(() => setTimeout(() => finish(false), 0));
     const observer = new MutationObserver(() => {
-      if (domAt !== undefined || !changed()) return;
-      domAt = performance.now();
-      if (isLate) afterNextPaint();
+      if (panel() === before) return;
+      observer.disconnect();
+      const domAt = performance.now();
+      requestAnimationFrame(() => {
+        setTimeout(() => {
+          clearTimeout(giveUp);
+          resolve({ startAt, domAt, paintedAt: performance.now() });
+        }, 0);
+      });
     });
     observer.observe(document, {
       subtree: true,
       childList: true,
       characterData: true,
       attributes: true,
-    });
-    requestAnimationFrame(() => {
-      clickAt = performance.now();
-      target.click();
-    });
-    requestAnimationFrame(() => {
-      if (changed()) {
-        setTimeout(() => finish(true), 0);
-      } else {
-        isLate = true;
-        if (domAt !== undefined) afterNextPaint();
-      }
     });
   });
 }

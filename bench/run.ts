@@ -7,9 +7,10 @@
  * never fails a build.
  *
  * Options:
- * - `--runs N` rounds (default 10), each loading the app with a 7-day reply,
- *   the baseline, the app with a 16-day reply and taps, the baseline again,
- *   and the app and the baseline over slow 4G;
+ * - `--runs N` rounds (default 20), each loading the app with a 7-day reply,
+ *   the baseline, the app with a 16-day reply and taps and the reference app
+ *   likewise (both traced), the baseline again, and the app and the baseline
+ *   over slow 4G;
  * - `--skip-build` reuses the exports of the last run;
  * - `--app DIR` measures the app exported in DIR/dist-bench and
  *   DIR/dist-bench-android (another checkout, built for the bench's forecast
@@ -27,7 +28,7 @@ import { CHROMIUM_ARGS, requireChromium } from "../tools/chromium";
 import { startForecastServer } from "../tools/forecastServer/server";
 import { PORTS } from "../tools/ports";
 import { startStaticServer } from "../tools/staticServer";
-import { APP_EXPORTS, BASELINE_EXPORTS, buildExports, dirsOf } from "./exports";
+import { APP_EXPORTS, BASELINE_EXPORTS, buildExports, dirsOf, REFERENCE_EXPORT } from "./exports";
 import { figuresOf, type Figures } from "./figures";
 import { startGzipFront } from "./gzipFront";
 import { figuresIn, loadNow, machineOf, RESULTS_PATH, writeResults } from "./results";
@@ -50,7 +51,7 @@ function parseOptions(argv: readonly string[]): Options {
     if (value === undefined) throw new Error(`${name} takes a value`);
     return value;
   };
-  const runs = Number(valueOf("--runs") ?? 10);
+  const runs = Number(valueOf("--runs") ?? 20);
   if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs takes a whole number above 0");
   const appRoot = valueOf("--app");
   const beforePath = valueOf("--before");
@@ -102,9 +103,11 @@ async function main(): Promise<void> {
     servers.push(await startGzipFront(Number(new URL(forecast.url).port), PORTS.benchForecast));
     servers.push(await serveGzipped(appExports.web, PORTS.benchWeb));
     servers.push(await serveGzipped(BASELINE_EXPORTS.web, PORTS.benchBaselineWeb));
+    servers.push(await serveGzipped(REFERENCE_EXPORT, PORTS.benchReferenceWeb));
     const urls = {
       app: `http://127.0.0.1:${PORTS.benchWeb}/`,
       baseline: `http://127.0.0.1:${PORTS.benchBaselineWeb}/`,
+      reference: `http://127.0.0.1:${PORTS.benchReferenceWeb}/`,
     };
     browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
     // Other work on the machine moves the timings; the load average says how busy it was.
@@ -113,13 +116,13 @@ async function main(): Promise<void> {
     const machine = machineOf(browser.version(), { before: loadBefore, after: loadNow() });
     const figures = figuresOf(measured, { app: appExports, baseline: BASELINE_EXPORTS });
     const table = tableOf(figures, before);
-    const { count, of } = figures.tapsInSameFrame;
     console.log(`\n${table}\n`);
     console.log(
       `Medians (min–max) of ${options.runs * 2} loopback loads and ${options.runs} slow 4G ` +
-        `loads each; ${count} of ${of} taps painted in the frame they were made in; the ` +
-        `render cost starts from the ${figures.renderCostFrom}. ${machine.cpuModel} × ` +
-        `${machine.cores}, load average ${machine.loadAverage.before.toFixed(1)} before, ` +
+        `loads each; render cost and taps are main-thread CPU time from the trace, in ` +
+        `${options.runs} rounds paired with the reference app, their ratio the median of ` +
+        `the rounds' ratios. ${machine.cpuModel} × ${machine.cores}, load average ` +
+        `${machine.loadAverage.before.toFixed(1)} before, ` +
         `${machine.loadAverage.after.toFixed(1)} after.`,
     );
     for (const line of scriptLinesOf(figures)) console.log(line);

@@ -74,3 +74,8 @@ export function hermesBundleBytes(exportDir: string): number {
   }
   return statSync(bundles[0]!).size;
 }
+
+/** The gzip bytes of the file at `path` (as the page asked for it) of the export in `exportDir`. */
+export function gzipBytesOf(exportDir: string, path: string): number {
+  return sizeOf(exportDir, join(exportDir, decodeURIComponent(path.replace(/^\//, "")))).gzipBytes;
+}

@@ -22,3 +22,42 @@ export function ratio(app: Summary | number, baseline: Summary | number): number
   const b = typeof baseline === "number" ? baseline : baseline.median;
   return a / b;
 }
+
+/** The `q`-quantile of `values` (0 ≤ q ≤ 1), interpolating linearly between neighbours. */
+export function quantile(values: readonly number[], q: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  const above = Math.min(below + 1, sorted.length - 1);
+  return sorted[below]! + (sorted[above]! - sorted[below]!) * (at - below);
+}
+
+/**
+ * App against the reference, round by round: each round's app median over its reference
+ * median, and of those ratios the median and the interquartile range.
+ */
+export interface PairedSummary {
+  readonly app: Summary;
+  readonly reference: Summary;
+  /** The median of the rounds' ratios. */
+  readonly ratio: number;
+  /** The first and third quartiles of the rounds' ratios. */
+  readonly ratioIqr: readonly [number, number];
+  readonly rounds: number;
+}
+
+/** `app[i]` and `reference[i]` are the samples of round i. */
+export function paired(
+  app: readonly (readonly number[])[],
+  reference: readonly (readonly number[])[],
+): PairedSummary {
+  const ratios = app.map((samples, i) => ratio(summarise(samples), summarise(reference[i] ?? [])));
+  return {
+    app: summarise(app.flat()),
+    reference: summarise(reference.flat()),
+    ratio: quantile(ratios, 0.5),
+    ratioIqr: [quantile(ratios, 0.25), quantile(ratios, 0.75)],
+    rounds: ratios.length,
+  };
+}

@@ -2,7 +2,13 @@
  * The bench's table: medians with the range of the runs, app beside baseline and target,
  * and, given the figures of an earlier run, the app's figures then.
  */
-import { TARGETS, type AppOnly, type Compared, type Figures } from "./figures";
+import {
+  TARGETS,
+  type AgainstReference,
+  type AppOnly,
+  type Compared,
+  type Figures,
+} from "./figures";
 import { totalOf } from "./sizes";
 import type { Summary } from "./stats";
 
@@ -78,6 +84,21 @@ export function tableOf(f: Figures, before?: Figures): string {
     );
   };
 
+  /** App against the reference, CPU ms, with the rounds' median ratio and its IQR. */
+  const pairedRow = (label: string, pick: Pick<AgainstReference>, bound: number): string[] => {
+    const now = pick(f)!;
+    const then = attempt(before, pick);
+    const [q1, q3] = now.ratioIqr;
+    return row(
+      label,
+      cell(then?.app, ms),
+      cell(now.app, ms),
+      cell(now.reference, ms),
+      `${ratioCell(now.ratio, then?.ratio)} (IQR ${q1.toFixed(2)}–${q3.toFixed(2)})`,
+      target(now.ratio, bound, "×"),
+    );
+  };
+
   const sizeRow = (label: string, pick: Pick<{ app: number; baseline: number }>): string[] => {
     const now = pick(f)!;
     const then = attempt(before, pick);
@@ -88,8 +109,8 @@ export function tableOf(f: Figures, before?: Figures): string {
     "figure",
     "before: app",
     hasBefore ? "after: app" : "app",
-    "baseline",
-    hasBefore ? "after / baseline" : "app / baseline",
+    "baseline or reference",
+    hasBefore ? "after / baseline or reference" : "app / baseline or reference",
     "target",
   );
   const rows: string[][] = [
@@ -107,18 +128,29 @@ export function tableOf(f: Figures, before?: Figures): string {
       ms,
       TARGETS.timeToWeatherSlow4gRatio,
     ),
-    appRow("render cost, 7 days, ms", (x) => x.renderCostMs.sevenDays),
-    appRow("render cost, 16 days, ms", (x) => x.renderCostMs.sixteenDays, TARGETS.renderCost16Ms),
-    appRow("  of which to the DOM, 16 days", (x) => x.renderToDomMs.sixteenDays),
-    appRow("tap day card to frame, ms", (x) => x.tapToFrameMs.dayCard, TARGETS.dayCardTapMs),
-    appRow(
-      "press unit button to frame, ms",
-      (x) => x.tapToFrameMs.unitButton,
-      TARGETS.unitButtonMs,
+    pairedRow(
+      "render cost, 16 days, CPU ms (against the reference)",
+      (x) => x.renderCostMs.sixteenDays,
+      TARGETS.renderCost16Ratio,
     ),
-    appRow("  of which to the DOM, card", (x) => x.tapToDomMs.dayCard),
-    appRow("  of which to the DOM, unit", (x) => x.tapToDomMs.unitButton),
+    appRow("  mark to painted weather, wall ms, 16 days", (x) => x.markToPaintMs.sixteenDays),
+    pairedRow(
+      "tap day card to frame, CPU ms (against the reference)",
+      (x) => x.tapToFrameMs.dayCard,
+      TARGETS.dayCardTapRatio,
+    ),
+    pairedRow(
+      "press unit button to frame, CPU ms (against the reference)",
+      (x) => x.tapToFrameMs.unitButton,
+      TARGETS.unitButtonRatio,
+    ),
     comparedRow("JS heap used, MB", (x) => x.heapUsedBytes, mb, TARGETS.heapRatio),
+    comparedRow(
+      "JS before the weather, gzip KB (baseline: before its first frame)",
+      (x) => x.jsBeforeWeatherGzipBytes,
+      kb,
+      TARGETS.jsBeforeWeatherGzipRatio,
+    ),
     comparedRow("initial JS, gzip KB", (x) => x.initialJsGzipBytes, kb, TARGETS.initialJsGzipRatio),
     sizeRow("lazy JS chunks, gzip KB", (x) => ({
       app: totalOf(x.lazyJs.app).gzipBytes,

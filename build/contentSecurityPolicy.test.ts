@@ -18,7 +18,7 @@ const SCRIPT_HASH = "'sha256-SMvsNDpfnjuHfEuQmiwN5xVKOubsOJP6wvxn2UhM8x8='";
 
 const policyFor = (connect: string, scriptSources = "'self'") =>
   `default-src 'none'; script-src ${scriptSources}; style-src 'self' 'unsafe-inline'; ` +
-  `connect-src ${connect}; img-src 'self' data:; base-uri 'none'; form-action 'none'; ` +
+  `connect-src ${connect === "'none'" ? connect : `'self' ${connect}`}; img-src 'self' data:; base-uri 'none'; form-action 'none'; ` +
   "object-src 'none'";
 
 describe("the policy", () => {
@@ -32,11 +32,14 @@ describe("the policy", () => {
     ["https://weather.example:8443/", "https://weather.example:8443"],
     ["https://weather.example:443", "https://weather.example"],
     ["HTTPS://Weather.Example/", "https://weather.example"],
-  ])("for the setting %p lets the page connect to %s alone", (setting, connect) => {
-    const policy = contentSecurityPolicy(connectSource(setting));
-    expect(policy).toBe(policyFor(connect));
-    expect(directiveSources(policy, "connect-src")).toEqual([connect]);
-  });
+  ])(
+    "for the setting %p lets the page connect to its own host and %s alone",
+    (setting, connect) => {
+      const policy = contentSecurityPolicy(connectSource(setting));
+      expect(policy).toBe(policyFor(connect));
+      expect(directiveSources(policy, "connect-src")).toEqual(["'self'", connect]);
+    },
+  );
 
   it.each([
     // Each of these would give a policy that lets the page reach more than the service, or
@@ -142,7 +145,7 @@ async function serialize(
 }
 
 describe("the serializer of a build", () => {
-  it("adds the policy of the build's forecast address and then the loading view's script to a web export's page", async () => {
+  it("adds the policy of the build's forecast address, the early connection to it and then the loading view's script to a web export's page", async () => {
     const result = (await serialize("http://127.0.0.1:8781/", "web", "static")) as {
       artifacts: Artifact[];
     };
@@ -151,6 +154,10 @@ describe("the serializer of a build", () => {
       expect.objectContaining({
         type: "css-external",
         source: policyElement(policyFor("http://127.0.0.1:8781", `'self' ${LOADING_HASH}`)),
+      }),
+      expect.objectContaining({
+        type: "css-external",
+        source: '<link rel="preconnect" href="http://127.0.0.1:8781" crossorigin="anonymous" />',
       }),
       expect.objectContaining({ type: "css-external", source: `<script>${LOADING}</script>` }),
     ]);
@@ -196,7 +203,7 @@ describe("Expo's page writer", () => {
     serializeHtmlWithAssets: (options: object) => string;
   }>(`${cli}/build/src/start/server/metro/serializeHtml`);
 
-  it("puts the policy and then the loading view's script in the page's head, before the app's scripts", async () => {
+  it("puts the policy, the early connection to the forecast service and then the loading view's script in the page's head, before the app's scripts", async () => {
     const { artifacts } = (await serialize(undefined, "web", "static")) as {
       artifacts: Artifact[];
     };
@@ -210,6 +217,7 @@ describe("Expo's page writer", () => {
     expect(html).toContain(
       `</title><meta http-equiv="Content-Security-Policy" content="` +
         `${policyFor("https://api.open-meteo.com", `'self' ${LOADING_HASH}`)}" />` +
+        '<link rel="preconnect" href="https://api.open-meteo.com" crossorigin="anonymous" />' +
         `<script>${LOADING}</script></head>`,
     );
   });
@@ -252,7 +260,7 @@ describe("checkPagePolicy", () => {
     [
       "another forecast origin",
       page(element("https://api.open-meteo.com") + loading),
-      "connect-src https://api.open-meteo.com;",
+      "connect-src 'self' https://api.open-meteo.com;",
     ],
     [
       "the policy after a script",

@@ -4,9 +4,10 @@
  * the exports of the tests, the demo and the bench; `checkContentSecurityPolicy` holds a
  * finished export to it.
  *
- * The page may run its own scripts and styles only, and talk to one server: the forecast
- * service whose address the build compiles in (EXPO_PUBLIC_FORECAST_BASE_URL), as the app's
- * own check of that address reads it. Inline styles stay allowed, as react-native-web writes
+ * The page may run its own scripts and styles only, and talk to two servers: its own host,
+ * for the tiles of the place table, and the forecast service whose address the build
+ * compiles in (EXPO_PUBLIC_FORECAST_BASE_URL), as the app's own check of that address
+ * reads it. Inline styles stay allowed, as react-native-web writes
  * its styles into the page. Of the inline scripts only the page's own may run (the loading
  * view's, which the export writes into the page with the policy): the policy names it by
  * the sha256 of its text, so an inline script put into the page later never runs.
@@ -67,7 +68,7 @@ export function contentSecurityPolicy(
     "default-src 'none'",
     ["script-src 'self'", ...scriptHashes].join(" "),
     "style-src 'self' 'unsafe-inline'",
-    `connect-src ${connect}`,
+    `connect-src 'self' ${connect}`,
     "img-src 'self' data:",
     "base-uri 'none'",
     "form-action 'none'",
@@ -91,6 +92,11 @@ export function policyElement(policy: string): string {
   return `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
 }
 
+/** The link that lets the browser open its connection to the forecast service early. */
+export function preconnectElement(origin: string): string {
+  return `<link rel="preconnect" href="${escapeAttribute(origin)}" crossorigin="anonymous" />`;
+}
+
 /** The policy of the page of a build with `setting`, and of the loading view's script. */
 function pagePolicy(setting: string | undefined): string {
   return contentSecurityPolicy(connectSource(setting), [scriptHash(loadingViewScript())]);
@@ -105,7 +111,8 @@ export interface SerializerConfig {
 
 /**
  * Lets the Expo serializer of `config` add to each web export, at the end of its page's head,
- * the policy for the forecast address in `env` and then the loading view's script. Expo
+ * the policy for the forecast address in `env`, the early connection to that address and
+ * then the loading view's script. Expo
  * writes the page of a web export from its template and the serializer's artifacts: an
  * artifact of type "css-external" (which is otherwise a link to a style sheet elsewhere)
  * goes into the page's head as it is, and into no file. The export's check
@@ -134,14 +141,24 @@ export function withContentSecurityPolicy<Config extends SerializerConfig>(
     if (!Array.isArray(artifacts)) {
       throw new Error("Expo's serializer gave no artifacts: the web export would have no policy");
     }
-    const policy = pagePolicy(env.EXPO_PUBLIC_FORECAST_BASE_URL);
+    const setting = env.EXPO_PUBLIC_FORECAST_BASE_URL;
     artifacts.push(
       {
         type: "css-external",
         filename: "content-security-policy",
         originFilename: "build/contentSecurityPolicy.ts",
-        source: policyElement(policy),
+        source: policyElement(pagePolicy(setting)),
         metadata: { hmrId: "content-security-policy" },
+      },
+      {
+        // The browser may set up the connection to the forecast service (name lookup, TCP,
+        // TLS) while the app's script loads. Anonymous, as the forecast request omits
+        // credentials, so the request can use this connection.
+        type: "css-external",
+        filename: "forecast-preconnect",
+        originFilename: "build/contentSecurityPolicy.ts",
+        source: preconnectElement(connectSource(setting)),
+        metadata: { hmrId: "forecast-preconnect" },
       },
       {
         type: "css-external",

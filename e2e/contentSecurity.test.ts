@@ -31,7 +31,7 @@ const FORECAST_BY_NAME = `http://localhost:${PORTS.e2eForecast}`;
 // page's one inline script has the hash `scriptHash`.
 const policyWith = (scriptHash: string) =>
   `default-src 'none'; script-src 'self' ${scriptHash}; style-src 'self' 'unsafe-inline'; ` +
-  `connect-src ${FORECAST_ORIGIN}; img-src 'self' data:; base-uri 'none'; ` +
+  `connect-src 'self' ${FORECAST_ORIGIN}; img-src 'self' data:; base-uri 'none'; ` +
   "form-action 'none'; object-src 'none'";
 
 test.use({ geolocation: BERLIN, permissions: ["geolocation"] });
@@ -160,16 +160,16 @@ for (const { name, markup, directive, blocked } of INJECTED) {
   });
 }
 
-test("a fetch to any origin but the forecast service's is blocked", async ({ page }) => {
+test("a fetch to any origin but the page's own and the forecast service's is blocked", async ({
+  page,
+}) => {
   const violations = await watchViolations(page);
   const watch = await openApp(page, NORMAL_WEEK);
   await expectWorkingApp(page);
   await chooseScenario(NORMAL_WEEK);
 
-  // The page's own server and the forecast server under another name would answer if the
-  // page were let through.
+  // The forecast server under another name would answer if the page were let through.
   const elsewhere = [
-    `${PAGE_ORIGIN}/index.html`,
     `${FORECAST_BY_NAME}/v1/forecast`,
     `${loopbackUrl(PORTS.demoForecast)}/v1/forecast`,
     "https://api.open-meteo.com/v1/forecast",
@@ -184,9 +184,13 @@ test("a fetch to any origin but the forecast service's is blocked", async ({ pag
           ),
         ),
       ),
-    [...elsewhere, `${FORECAST_ORIGIN}/v1/probe`],
+    [...elsewhere, `${FORECAST_ORIGIN}/v1/probe`, `${PAGE_ORIGIN}/places/N50E010.json`],
   );
-  expect(outcomes).toEqual([...elsewhere.map(() => "TypeError: Failed to fetch"), "answered"]);
+  expect(outcomes).toEqual([
+    ...elsewhere.map(() => "TypeError: Failed to fetch"),
+    "answered",
+    "answered",
+  ]);
   expect(await violations()).toEqual(
     elsewhere.map((url) => ({ directive: "connect-src", blocked: url })),
   );

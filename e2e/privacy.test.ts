@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -18,6 +19,8 @@ const COORDINATES = [String(BERLIN.latitude), String(BERLIN.longitude)];
 
 const PAGE_ORIGIN = loopbackUrl(PORTS.e2eWeb);
 const FORECAST_ORIGIN = loopbackUrl(PORTS.e2eForecast);
+// The place table's tile that holds Berlin: 50° to 60° north, 10° to 20° east.
+const BERLIN_TILE = `${PAGE_ORIGIN}/places/N50E010.json`;
 
 test.use({ geolocation: BERLIN, permissions: ["geolocation"] });
 
@@ -28,13 +31,18 @@ const OUTCOMES: { name: string; scenario: Scenario }[] = [
 ];
 
 for (const { name, scenario } of OUTCOMES) {
-  test(`after ${name} the position has gone to the forecast server only, and no console line holds it`, async ({
+  test(`after ${name} the position has gone to the forecast server only, the page's own host has learnt its 10° tile and nothing finer, and no console line holds it`, async ({
     page,
   }) => {
     const sources: { text: string; url: string }[] = [];
     page.on("console", (message) =>
       sources.push({ text: message.text(), url: message.location().url }),
     );
+    const toPageHost: { url: string; method: string; body: string | null }[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).origin !== PAGE_ORIGIN) return;
+      toPageHost.push({ url: request.url(), method: request.method(), body: request.postData() });
+    });
     const watch = await openApp(page, scenario);
     await expect.poll(async () => (await forecastRequests()).length).toBe(2);
     await expect(weatherScreen(page).greeting).toBeVisible();
@@ -60,6 +68,23 @@ for (const { name, scenario } of OUTCOMES) {
       expect(url).toMatch(`${FORECAST_ORIGIN}/v1/forecast?`);
     }
     if (scenario === NORMAL_WEEK) expect(fromPosition).toEqual([]);
+
+    // The page's own host serves the export's files, asked for by their plain paths, and of
+    // the place table the one tile that holds the position, once: its name is the finest
+    // thing about the position that reaches the host.
+    for (const { url, method, body } of toPageHost) {
+      const { pathname, search, hash } = new URL(url);
+      expect({ method, body, search, hash }).toEqual({
+        method: "GET",
+        body: null,
+        search: "",
+        hash: "",
+      });
+      const file = join(PROJECT_ROOT, E2E_EXPORT_DIR, pathname === "/" ? "index.html" : pathname);
+      expect(existsSync(file), `${pathname} is a file of the export`).toBe(true);
+    }
+    const tiles = toPageHost.filter(({ url }) => new URL(url).pathname.startsWith("/places/"));
+    expect(tiles.map(({ url }) => url)).toEqual([BERLIN_TILE]);
     expect(watch.errors).toEqual([]);
   });
 }

@@ -1,18 +1,18 @@
 /**
  * @jest-environment node
  */
-// The browser geocoder's table is written by buildPlaceTable.ts from the city
-// list; a fresh run must reproduce the committed file, so the table never
-// drifts from the script that explains it, and the script must keep refusing
+// The browser geocoder's tiles are written by buildPlaceTable.ts from the city
+// list; a fresh run must reproduce the committed files, so the tiles never
+// drift from the script that explains them, and the script must keep refusing
 // the records that name no town at a real position.
 import { execFile } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
 import { promisify } from "node:util";
 
 const ROOT = resolve(__dirname, "..");
-const COMMITTED = join(ROOT, "src/platform/placeTable.data.ts");
+const COMMITTED = join(ROOT, "public/places");
 
 let folder: string;
 
@@ -24,21 +24,33 @@ afterAll(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-/** Runs the script as `npm run places` does, into `outFile`, from `listFile` if given. */
-function buildPlaceTable(outFile: string, listFile?: string) {
-  const args = ["--import", "tsx", join(__dirname, "buildPlaceTable.ts"), outFile];
+/** Runs the script as `npm run places` does, into `outDir`, from `listFile` if given. */
+function buildPlaceTable(outDir: string, listFile?: string) {
+  const args = ["--import", "tsx", join(__dirname, "buildPlaceTable.ts"), outDir];
   return promisify(execFile)(process.execPath, listFile ? [...args, listFile] : args, {
     cwd: ROOT,
   });
 }
 
-it("reproduces the committed src/platform/placeTable.data.ts", async () => {
-  const fresh = join(folder, "placeTable.data.ts");
+/** The files of a folder of tiles, by name. */
+function tilesIn(dir: string): Record<string, string> {
+  return Object.fromEntries(
+    readdirSync(dir)
+      .sort()
+      .map((name) => [name, readFileSync(join(dir, name), "utf8")]),
+  );
+}
+
+it("reproduces the committed tiles in public/places", async () => {
+  const fresh = join(folder, "places");
   const { stdout } = await buildPlaceTable(fresh);
 
-  expect(readFileSync(fresh, "utf8")).toBe(readFileSync(COMMITTED, "utf8"));
+  const committed = tilesIn(COMMITTED);
+  expect(Object.keys(committed)).toHaveLength(18 * 36);
+  expect(tilesIn(fresh)).toEqual(committed);
   expect(stdout.split("\n")).toEqual([
-    `7328 of 7329 towns packed into ${relative(ROOT, fresh)}`,
+    `7328 of 7329 towns packed into 648 tiles in ${relative(ROOT, fresh)} from ` +
+      "city-timezones 1.3.4, data/cityMap.json, 9216 with the halos (1.26 ×)",
     "left out Oymyakon, RU at 0, 0: at sea off Africa, where the list puts a town it has no position for",
     "",
   ]);
@@ -69,7 +81,7 @@ it("leaves out the records that name no town at a real position, and says why", 
       town("Amundsen–Scott South Pole Station", -89.98289386, 139.2669926, "AQ"),
     ]),
   );
-  const out = join(folder, "few.data.ts");
+  const out = join(folder, "few");
 
   const { stdout } = await buildPlaceTable(out, list);
 
@@ -85,14 +97,31 @@ it("leaves out the records that name no town at a real position, and says why", 
   ];
   expect(stdout.split("\n").slice(1, -1)).toEqual(leftOut.map((line) => `left out ${line}`));
   expect(stdout).toMatch(/^3 of 11 towns packed into /);
-  const header = readFileSync(out, "utf8")
-    .split("\n")
-    .slice(0, 2 + leftOut.length);
-  expect(header).toEqual([
-    `// Written by scripts/buildPlaceTable.ts (npm run places) from ${relative(ROOT, list)}:`,
-    "// 3 of its 11 records. Edit the script, not this file. Left out:",
-    ...leftOut.map((line) => `// - ${line}`),
-  ]);
+  // Berlin and Pristina lie far from their tiles' edges, so in their own tiles alone; the
+  // pole station, like any town of the band next to a pole, is in every tile of the band.
+  const tiles = tilesIn(out);
+  const held = Object.entries(tiles)
+    .map(([name, text]) => [name, (JSON.parse(text) as { names: string }).names])
+    .filter(([, names]) => names !== "");
+  const southPoleBand = [...Array(36).keys()].map((i) => {
+    const west = i * 10 - 180;
+    return `S90${west < 0 ? "W" : "E"}${String(Math.abs(west)).padStart(3, "0")}.json`;
+  });
+  expect(held).toEqual(
+    [
+      ["N40E020.json", "Pristina"],
+      ["N50E010.json", "Berlin"],
+      ...southPoleBand.map((name) => [name, "Amundsen\u0001Scott South Pole Station"]),
+    ].sort(([a], [b]) => (a! < b! ? -1 : 1)),
+  );
+  expect(Object.keys(tiles)).toHaveLength(648);
+  expect(JSON.parse(tiles["N50E010.json"]!)).toEqual({
+    count: 1,
+    positions: expect.any(String),
+    names: "Berlin",
+    extraCharacters: "",
+    countries: "DE1",
+  });
 });
 
 it.each([
@@ -102,5 +131,5 @@ it.each([
   const list = join(folder, "refused.json");
   writeFileSync(list, JSON.stringify([record]));
 
-  await expect(buildPlaceTable(join(folder, "refused.data.ts"), list)).rejects.toThrow(message);
+  await expect(buildPlaceTable(join(folder, "refused"), list)).rejects.toThrow(message);
 });

@@ -1,21 +1,35 @@
-// Packs the towns of city-timezones' list into the browser geocoder's table.
+// Packs the towns of city-timezones' list into the browser geocoder's tiles.
 //
-//   npm run places                                   (writes src/platform/placeTable.data.ts)
-//   tsx scripts/buildPlaceTable.ts [outFile] [cityList.json]
+//   npm run places                                   (writes public/places/<tile>.json)
+//   tsx scripts/buildPlaceTable.ts [outDir] [cityList.json]
 //
 // Each record is checked on the way: one without a name, with a coordinate
 // that is not a number in range, or placed at 0, 0 (where the list puts a town
-// it has no position for) is left out, and the file and the output say which
-// and why. The packed table is then unpacked with the app's own code and held
-// against every record kept, so a table that would answer differently from the
-// list is never written. The output is reproducible: a test regenerates it and
-// compares it with the committed file.
-import { readFileSync, writeFileSync } from "node:fs";
+// it has no position for) is left out, and the output says which and why.
+//
+// The globe is cut into tiles of 10° by 10° (tileKey in the app's placeTable.ts
+// names them), and the browser fetches only the tile of its position. So that
+// the nearest town within 50 km of any position in a tile is in that tile, each
+// tile also holds the towns of a halo around it: 0.45° of latitude (50 km is
+// 0.4497° of arc) north and south, and east and west the widest difference in
+// longitude that 0.45° of arc spans at the halo's highest latitude,
+// asin(sin 0.45° / cos φmax); next to a pole, where that has no bound, the
+// whole band. The halo wraps around at ±180°. Inside a tile the towns keep the
+// list's order, so that of two towns at the same distance the same one wins.
+//
+// Every tile is written, an empty one too, so that a position out at sea finds
+// a file that says "no towns" rather than a missing one. Each tile is unpacked
+// with the app's own code and held against the towns it must hold, so a tile
+// that would answer differently from the list is never written. The output is
+// reproducible: a test regenerates it and compares it with the committed files.
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 
 import {
+  allTileKeys,
   DIGITS,
   POSITION_WIDTH,
+  TILE_DEGREES,
   UNITS_PER_DEGREE,
   unpackPlaceTable,
   type PackedPlaces,
@@ -23,7 +37,12 @@ import {
 
 const ROOT = resolve(__dirname, "..");
 const CITY_LIST = join(ROOT, "node_modules/city-timezones/data/cityMap.json");
-const DEFAULT_OUT = join(ROOT, "src/platform/placeTable.data.ts");
+const DEFAULT_OUT = join(ROOT, "public/places");
+
+/** How far beyond its edges a tile holds towns, in degrees of arc: a little more than 50 km. */
+const HALO_DEGREES = 0.45;
+const TILE_FILE = /^[NS]\d\d[EW]\d\d\d\.json$/;
+const RADIANS_PER_DEGREE = Math.PI / 180;
 
 /** A record of the list, as far as the table reads it; anything may be missing or wrong. */
 interface CityRecord {
@@ -145,27 +164,42 @@ function recordText(record: CityRecord): string {
   return `${String(record.city)}, ${String(record.iso2)} at ${String(record.lat)}, ${String(record.lng)}`;
 }
 
-function moduleText(packed: PackedPlaces, source: string, total: number, leftOut: LeftOut[]) {
-  const lines = [
-    `// Written by scripts/buildPlaceTable.ts (npm run places) from ${source}:`,
-    `// ${packed.count} of its ${total} records. Edit the script, not this file. Left out:`,
-    ...(leftOut.length === 0 ? ["// none"] : []),
-    ...leftOut.map(({ record, reason }) => `// - ${recordText(record)}: ${reason}`),
-    `import { unpackPlaceTable } from "./placeTable";`,
-    ``,
-    `export default unpackPlaceTable({`,
-    `  count: ${packed.count},`,
-    `  positions:`,
-    `    ${JSON.stringify(packed.positions)},`,
-    `  names:`,
-    `    ${JSON.stringify(packed.names)},`,
-    `  extraCharacters: ${JSON.stringify(packed.extraCharacters)},`,
-    `  countries:`,
-    `    ${JSON.stringify(packed.countries)},`,
-    `});`,
-    ``,
-  ];
-  return lines.join("\n");
+/** The south-west corner of the tile `key` names, in degrees. */
+function cornerOf(key: string): { south: number; west: number } {
+  const match = /^([NS])(\d\d)([EW])(\d\d\d)$/.exec(key)!;
+  return {
+    south: (match[1] === "S" ? -1 : 1) * Number(match[2]),
+    west: (match[3] === "W" ? -1 : 1) * Number(match[4]),
+  };
+}
+
+/** Degrees east from `from` to `to`, in [0, 360). */
+function eastward(from: number, to: number): number {
+  return (((to - from) % 360) + 360) % 360;
+}
+
+/** The towns of the tile `key` and its halo, in the list's order. */
+function townsOfTile(towns: readonly Town[], key: string): Town[] {
+  const halo = HALO_DEGREES;
+  const { south, west } = cornerOf(key);
+  const bandSouth = south - halo;
+  const bandNorth = south + TILE_DEGREES + halo;
+  const highest = Math.max(Math.abs(bandSouth), Math.abs(bandNorth));
+  const sideways =
+    highest >= 90
+      ? 180
+      : Math.asin(Math.sin(halo * RADIANS_PER_DEGREE) / Math.cos(highest * RADIANS_PER_DEGREE)) /
+        RADIANS_PER_DEGREE;
+  return towns.filter(({ latitude, longitude }) => {
+    if (latitude < bandSouth || latitude > bandNorth) return false;
+    // Inside the tile's span of longitude, or no further than `sideways` from either edge.
+    const east = eastward(west, longitude);
+    return east <= TILE_DEGREES + sideways || east >= 360 - sideways;
+  });
+}
+
+function tileText(packed: PackedPlaces): string {
+  return `${JSON.stringify(packed, undefined, 2)}\n`;
 }
 
 function sourceName(listFile: string): string {
@@ -176,7 +210,7 @@ function sourceName(listFile: string): string {
   return `city-timezones ${version}, data/cityMap.json`;
 }
 
-function main(outFile = DEFAULT_OUT, listFile = CITY_LIST): void {
+function main(outDir = DEFAULT_OUT, listFile = CITY_LIST): void {
   const records = JSON.parse(readFileSync(listFile, "utf8")) as CityRecord[];
   const towns: Town[] = [];
   const leftOut: LeftOut[] = [];
@@ -193,13 +227,25 @@ function main(outFile = DEFAULT_OUT, listFile = CITY_LIST): void {
       longitude: record.lng as number,
     });
   }
-  const packed = pack(towns);
-  verify(packed, towns);
-  writeFileSync(
-    outFile,
-    moduleText(packed, sourceName(resolve(listFile)), records.length, leftOut),
+  const tiles = allTileKeys().map((key) => {
+    const inTile = townsOfTile(towns, key);
+    const packed = pack(inTile);
+    verify(packed, inTile);
+    return { key, packed };
+  });
+  // Tiles of an earlier run that this one does not write would still be served.
+  mkdirSync(outDir, { recursive: true });
+  for (const name of readdirSync(outDir)) {
+    if (TILE_FILE.test(name)) rmSync(join(outDir, name));
+  }
+  for (const { key, packed } of tiles) writeFileSync(join(outDir, `${key}.json`), tileText(packed));
+  const held = tiles.reduce((sum, { packed }) => sum + packed.count, 0);
+  const written = readdirSync(outDir).filter((name) => TILE_FILE.test(name)).length;
+  console.log(
+    `${towns.length} of ${records.length} towns packed into ${written} tiles in ` +
+      `${relative(ROOT, outDir)} from ${sourceName(resolve(listFile))}, ` +
+      `${held} with the halos (${(held / Math.max(towns.length, 1)).toFixed(2)} ×)`,
   );
-  console.log(`${towns.length} of ${records.length} towns packed into ${relative(ROOT, outFile)}`);
   for (const { record, reason } of leftOut)
     console.log(`left out ${recordText(record)}: ${reason}`);
 }

@@ -1,6 +1,8 @@
-// Draws the app's launcher icons, splash image and favicon as PNG files.
+// Draws the app's launcher icons and splash image as PNG files in assets/, and
+// the web favicon as public/favicon.ico: one 32 × 32 PNG in an icon file, about
+// 1 KB, which the web export serves as it is.
 //
-//   node scripts/drawIcons.mjs [outDir]     (outDir defaults to assets/)
+//   node scripts/drawIcons.mjs [rootDir]     (rootDir defaults to the project)
 //
 // The output is byte-for-byte reproducible: the shapes are rendered from exact
 // distance functions and encoded with Node's own zlib, so the committed PNGs can
@@ -8,7 +10,7 @@
 // icons can be redrawn on any machine with Node and nothing else.
 import { Buffer } from "node:buffer";
 import { mkdirSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { deflateSync } from "node:zlib";
 
 /** The accent of a clear day, the top of the app's background gradient. */
@@ -135,24 +137,43 @@ function encodePng(rgba, size) {
 const onGradient = { background: (y) => mix(ACCENT, BLACK, y), sunColour: WHITE, sunScale: 1 };
 
 const IMAGES = [
-  { file: "icon.png", size: 1024, ...onGradient },
-  { file: "favicon.png", size: 48, ...onGradient },
+  { file: "assets/icon.png", size: 1024, ...onGradient },
+  { file: "public/favicon.ico", size: 32, ...onGradient },
   {
     // Foreground layer (and monochrome layer) of the adaptive icon, kept clear of the mask.
-    file: "adaptive-icon.png",
+    file: "assets/adaptive-icon.png",
     size: 1024,
     sunColour: WHITE,
     sunScale: (ADAPTIVE_SAFE_RADIUS * 0.92) / SUN_EXTENT,
     safeRadius: ADAPTIVE_SAFE_RADIUS,
   },
-  { file: "splash-icon.png", size: 1024, sunColour: ACCENT, sunScale: 0.48 / SUN_EXTENT },
+  { file: "assets/splash-icon.png", size: 1024, sunColour: ACCENT, sunScale: 0.48 / SUN_EXTENT },
 ];
 
-const outDir = resolve(process.argv[2] ?? "assets");
-mkdirSync(outDir, { recursive: true });
+/** An icon file holding one PNG image, as browsers take a favicon.ico. */
+function encodeIco(png, size) {
+  const header = Buffer.alloc(6 + 16);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(size, 6); // width
+  header.writeUInt8(size, 7); // height
+  header.writeUInt8(0, 8); // no palette
+  header.writeUInt8(0, 9); // reserved
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18); // the image follows the header
+  return Buffer.concat([header, png]);
+}
+
+const rootDir = resolve(process.argv[2] ?? ".");
 for (const { file, size, safeRadius, ...style } of IMAGES) {
   const rgba = render(size, style);
   if (safeRadius) assertInsideCircle(rgba, size, safeRadius);
-  writeFileSync(join(outDir, file), encodePng(rgba, size));
+  const png = encodePng(rgba, size);
+  const out = join(rootDir, file);
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, file.endsWith(".ico") ? encodeIco(png, size) : png);
   console.log(`${file}: ${size}x${size}`);
 }

@@ -23,4 +23,5 @@ export const PORTS = {
   benchWeb: 8800 + OFFSET,
   benchForecast: 8801 + OFFSET,
   benchBaselineWeb: 8802 + OFFSET,
+  benchReferenceWeb: 8803 + OFFSET,
 } as const;

@@ -1,5 +1,5 @@
+import { placeTileAt } from "../../test/placeTiles";
 import { distanceKm, nearestTown } from "./nearestTown";
-import places from "./placeTable.data";
 
 interface Town {
   readonly name: string;
@@ -15,8 +15,9 @@ function nearestName(towns: readonly Town[], latitude: number, longitude: number
   return towns[nearestTown(positions, latitude, longitude)]?.name;
 }
 
-/** The town of the packed table nearest to a position, as its name and country code. */
+/** The town of the position's packed tile nearest to it, as its name and country code. */
 function nearestPlace(latitude: number, longitude: number) {
+  const places = placeTileAt(latitude, longitude);
   const index = nearestTown(places, latitude, longitude);
   return index < 0 ? undefined : { city: places.name(index), iso2: places.countryCode(index) };
 }
@@ -65,7 +66,7 @@ describe("nearestTown", () => {
   });
 });
 
-describe("nearestTown over the packed place table", () => {
+describe("nearestTown over the packed tiles of the place table", () => {
   test.each([
     ["Berlin", 52.52, 13.405, "Berlin", "DE"],
     ["Sydney", -33.87, 151.21, "Sydney", "AU"],

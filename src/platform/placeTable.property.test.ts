@@ -1,14 +1,17 @@
-// The packed place table must answer every position exactly as the browser
-// geocoder did when it searched city-timezones' list itself: the same town,
-// name and country code, or none, also where a town lies right at the cut-off
-// and where two towns are almost equally near. The reference below is that
-// earlier search, kept as it was, over the records of the raw list.
+// The tiles of the place table, searched as the browser geocoder searches
+// them (only the tile of the position), must answer every position exactly as
+// the browser geocoder did when it searched city-timezones' whole list: the
+// same town, name and country code, or none, also where a town lies right at
+// the cut-off, where two towns are almost equally near, next to a tile's edges
+// and corners, across the antimeridian and at the poles. The reference below
+// is that earlier search, kept as it was, over the records of the raw list.
 import cityMap from "city-timezones/data/cityMap.json";
 import * as fc from "fast-check";
 
+import { placeTile, placeTileAt } from "../../test/placeTiles";
 import { propertySettings } from "../../test/propertySettings";
 import { nearestTown } from "./nearestTown";
-import places from "./placeTable.data";
+import { allTileKeys, tileKey } from "./placeTable";
 
 const settings = propertySettings("placeTable");
 
@@ -68,13 +71,24 @@ function placeOf(town: CityRecord) {
   return { locality: town.city, isoCountryCode: code };
 }
 
-// The table is checked town by town below, so the searches can be compared by
-// the town they pick, which keeps the hundreds of thousands of comparisons quick.
-const ORDER = new Map(TOWNS.map((town, i) => [town, i]));
+/** A town as text: its name, code and exact coordinates, which is all a search can tell apart. */
+function townText(locality: string, isoCountryCode: string, lat: number, lng: number): string {
+  return `${locality} (${isoCountryCode}) at ${lat}, ${lng}`;
+}
 
-function referenceIndex(latitude: number, longitude: number): number {
+function referenceText(latitude: number, longitude: number): string {
   const town = referenceTown(latitude, longitude);
-  return town === undefined ? -1 : ORDER.get(town)!;
+  if (town === undefined) return "none";
+  const { locality, isoCountryCode } = placeOf(town);
+  return townText(locality, isoCountryCode, town.lat, town.lng);
+}
+
+/** The town the browser geocoder picks, from the position's tile alone. */
+function tiledText(latitude: number, longitude: number): string {
+  const tile = placeTileAt(latitude, longitude);
+  const i = nearestTown(tile, latitude, longitude);
+  if (i < 0) return "none";
+  return townText(tile.name(i), tile.countryCode(i), tile.latitudes[i]!, tile.longitudes[i]!);
 }
 
 /** The point `km` from a position along the initial bearing `bearingDegrees`, on a sphere. */
@@ -90,11 +104,13 @@ function pointFrom(latitude: number, longitude: number, bearingDegrees: number, 
   return [phi2 / RADIANS_PER_DEGREE, lng] as const;
 }
 
-/** The town the table's search picks and the one the earlier search picked, or why not. */
+/** The town the tiled search picks and the one the earlier search picked, or why not. */
 function differenceAt(latitude: number, longitude: number): string | undefined {
-  const picked = nearestTown(places, latitude, longitude);
-  const expected = referenceIndex(latitude, longitude);
-  return picked === expected ? undefined : `${latitude}, ${longitude}: ${picked}, not ${expected}`;
+  const picked = tiledText(latitude, longitude);
+  const expected = referenceText(latitude, longitude);
+  return picked === expected
+    ? undefined
+    : `${latitude}, ${longitude} (${tileKey(latitude, longitude)}): ${picked}, not ${expected}`;
 }
 
 /** Throws unless both searches pick the same town, or both none; quicker than an expect per call. */
@@ -106,26 +122,43 @@ function expectSameAnswer(latitude: number, longitude: number): void {
 const townIndex = fc.integer({ min: 0, max: TOWNS.length - 1 });
 const bearing = fc.double({ min: 0, max: 360, noNaN: true });
 
-it("holds every town of the list but Oymyakon, in order, named and at its exact coordinates", () => {
+/** Every town of the tile `key`, as text, in the tile's order. */
+function tileTexts(key: string): string[] {
+  const tile = placeTile(key);
+  return Array.from({ length: tile.count }, (_, i) =>
+    townText(tile.name(i), tile.countryCode(i), tile.latitudes[i]!, tile.longitudes[i]!),
+  );
+}
+
+const TOWN_TEXTS = TOWNS.map((town) => {
+  const { locality, isoCountryCode } = placeOf(town);
+  return townText(locality, isoCountryCode, town.lat, town.lng);
+});
+
+it("holds every town of the list but Oymyakon in its own tile, named and at its exact coordinates", () => {
   expect(RECORDS.filter((record) => !isTown(record)).map((record) => record.city)).toEqual([
     "Oymyakon",
   ]);
-  expect(places.count).toBe(TOWNS.length);
-  expect(places.latitudes).toHaveLength(TOWNS.length);
-  expect(places.longitudes).toHaveLength(TOWNS.length);
-  const mismatches = TOWNS.filter((town, i) => {
-    const place = { locality: places.name(i), isoCountryCode: places.countryCode(i) };
-    return (
-      JSON.stringify(place) !== JSON.stringify(placeOf(town)) ||
-      !Object.is(places.latitudes[i], town.lat) ||
-      !Object.is(places.longitudes[i], town.lng)
-    );
+  const missing = TOWNS.filter(
+    (town, i) => !tileTexts(tileKey(town.lat, town.lng)).includes(TOWN_TEXTS[i]!),
+  );
+  expect(missing).toEqual([]);
+});
+
+it("keeps the list's order inside every tile, so that ties go to the same town", () => {
+  const disordered = allTileKeys().filter((key) => {
+    // Each town of the tile found in the list after the one before it.
+    let at = -1;
+    return tileTexts(key).some((text) => {
+      at = TOWN_TEXTS.indexOf(text, at + 1);
+      return at < 0;
+    });
   });
-  expect(mismatches).toEqual([]);
+  expect(disordered).toEqual([]);
 });
 
 it("answers 0, 0 with no town, where it answered Oymyakon", () => {
-  expect(nearestTown(places, 0, 0)).toBe(-1);
+  expect(tiledText(0, 0)).toBe("none");
   expect(referenceTown(0, 0)).toBeUndefined();
 });
 
@@ -161,6 +194,94 @@ test("within 60 km of a town", () => {
       expectSameAnswer(...pointFrom(town.lat, town.lng, b, km));
     }),
     settings.params("near a town", 25_000),
+  );
+});
+
+test("45 to 55 km from a town", () => {
+  fc.assert(
+    fc.property(townIndex, bearing, fc.double({ min: 45, max: 55, noNaN: true }), (i, b, km) => {
+      const town = TOWNS[i]!;
+      expectSameAnswer(...pointFrom(town.lat, town.lng, b, km));
+    }),
+    settings.params("45 to 55 km from a town", 25_000),
+  );
+});
+
+/** A coordinate within `spread` degrees of a multiple of 10°, kept inside `limit`. */
+const nearTileEdge = (limit: number, spread: number) =>
+  fc
+    .tuple(
+      fc.integer({ min: -limit / 10, max: limit / 10 }),
+      fc.double({ min: -spread, max: spread, noNaN: true }),
+    )
+    .map(([edge, offset]) => Math.min(limit, Math.max(-limit, edge * 10 + offset)));
+
+test("next to a tile's edges and corners", () => {
+  fc.assert(
+    fc.property(
+      fc.oneof(nearTileEdge(90, 1), fc.double({ min: -90, max: 90, noNaN: true })),
+      fc.oneof(nearTileEdge(180, 3), fc.double({ min: -180, max: 180, noNaN: true })),
+      expectSameAnswer,
+    ),
+    settings.params("next to tile edges", 25_000),
+  );
+});
+
+/** Up to 60 km from one of `towns`, on any bearing. */
+const nearOneOf = (towns: readonly CityRecord[]) =>
+  fc
+    .tuple(
+      fc.integer({ min: 0, max: towns.length - 1 }),
+      bearing,
+      fc.double({ min: 0, max: 60, noNaN: true }),
+    )
+    .map(([i, b, km]) => pointFrom(towns[i]!.lat, towns[i]!.lng, b, km));
+
+// The towns whose 50 km reach into tiles on the far side of ±180°, or around a pole.
+const BY_THE_ANTIMERIDIAN = TOWNS.filter((town) => Math.abs(town.lng) > 178);
+const BY_A_POLE = TOWNS.filter((town) => Math.abs(town.lat) > 78);
+
+test("across the antimeridian", () => {
+  expect(BY_THE_ANTIMERIDIAN.length).toBeGreaterThan(5);
+  fc.assert(
+    fc.property(
+      fc.oneof(
+        fc
+          .tuple(
+            fc.double({ min: -90, max: 90, noNaN: true }),
+            fc.double({ min: -2, max: 2, noNaN: true }),
+          )
+          .map(
+            ([latitude, offset]) => [latitude, offset < 0 ? 180 + offset : offset - 180] as const,
+          ),
+        nearOneOf(BY_THE_ANTIMERIDIAN),
+      ),
+      ([latitude, longitude]) => expectSameAnswer(latitude, longitude),
+    ),
+    settings.params("across the antimeridian", 10_000),
+  );
+});
+
+test("at and around the poles", () => {
+  expect(BY_A_POLE.length).toBeGreaterThan(5);
+  fc.assert(
+    fc.property(
+      fc.oneof(
+        fc
+          .tuple(
+            fc.constantFrom(90, -90),
+            fc.double({ min: 0, max: 2, noNaN: true }),
+            fc.double({ min: -180, max: 180, noNaN: true }),
+          )
+          .map(
+            ([pole, fromPole, longitude]) =>
+              [pole - Math.sign(pole) * fromPole, longitude] as const,
+          ),
+        nearOneOf(BY_A_POLE),
+      ),
+      ([latitude, longitude]) => expectSameAnswer(latitude, longitude),
+    ),
+    settings.params("at the poles", 10_000),
   );
 });
 

@@ -1,11 +1,11 @@
-// The browser geocoder's towns arrive packed into a few strings (see
-// scripts/buildPlaceTable.mjs, which writes them): a tenth of the weight of
-// the city list they come from, and a few objects in memory instead of
-// thousands. This module unpacks them; it travels in the same lazily loaded
-// chunk as the data, so the script that draws the first frame never carries it.
+// The browser geocoder's towns arrive in tiles of 10° by 10°, each packed into
+// a few strings (see scripts/buildPlaceTable.ts, which writes them to
+// public/places/): a tenth of the weight of the city list they come from, and a
+// few objects in memory instead of thousands. This module names the tile of a
+// position and unpacks a tile.
 import type { TownPositions } from "./nearestTown";
 
-/** The towns, by index in the order of the city list they were taken from. */
+/** The towns of a tile, by index in the order of the city list they were taken from. */
 export interface PlaceTable extends TownPositions {
   readonly count: number;
   /** The town's name, as the city list spells it. */
@@ -14,7 +14,7 @@ export interface PlaceTable extends TownPositions {
   countryCode(index: number): string;
 }
 
-/** The packed form, as the generated module holds it. */
+/** The packed form, as a tile's file holds it. */
 export interface PackedPlaces {
   readonly count: number;
   /**
@@ -66,15 +66,71 @@ function unpackCoordinates(
   return coordinates;
 }
 
-/** The table the packed strings describe; throws if their lengths disagree with `count`. */
-export function unpackPlaceTable(packed: PackedPlaces): PlaceTable {
+/** The side of a tile, in degrees of latitude and of longitude. */
+export const TILE_DEGREES = 10;
+
+const TILE_ROWS = 180 / TILE_DEGREES;
+const TILE_COLUMNS = 360 / TILE_DEGREES;
+
+/**
+ * The name of the tile that holds a position, from its south-west corner:
+ * "N50E010" for Berlin's, which spans 50° to 60° north and 10° to 20° east.
+ * Each tile takes its south and west edges; the tiles along the North Pole take
+ * 90° as well, and 180° east is 180° west.
+ */
+export function tileKey(latitude: number, longitude: number): string {
+  const row = Math.min(Math.max(Math.floor((latitude + 90) / TILE_DEGREES), 0), TILE_ROWS - 1);
+  const column =
+    ((Math.floor((longitude + 180) / TILE_DEGREES) % TILE_COLUMNS) + TILE_COLUMNS) % TILE_COLUMNS;
+  const south = row * TILE_DEGREES - 90;
+  const west = column * TILE_DEGREES - 180;
+  return (
+    (south < 0 ? "S" : "N") +
+    String(Math.abs(south)).padStart(2, "0") +
+    (west < 0 ? "W" : "E") +
+    String(Math.abs(west)).padStart(3, "0")
+  );
+}
+
+/** Every tile's name, south to north and west to east. */
+export function allTileKeys(): string[] {
+  const keys: string[] = [];
+  for (let row = 0; row < TILE_ROWS; row++) {
+    for (let column = 0; column < TILE_COLUMNS; column++) {
+      keys.push(tileKey(row * TILE_DEGREES - 90, column * TILE_DEGREES - 180));
+    }
+  }
+  return keys;
+}
+
+function isPackedPlaces(value: unknown): value is PackedPlaces {
+  if (typeof value !== "object" || value === null) return false;
+  const { count, positions, names, extraCharacters, countries } = value as Record<string, unknown>;
+  return (
+    Number.isInteger(count) &&
+    typeof positions === "string" &&
+    typeof names === "string" &&
+    typeof extraCharacters === "string" &&
+    typeof countries === "string"
+  );
+}
+
+/**
+ * The table the packed strings describe (a tile's file as read from JSON);
+ * throws if they are not a packed table or their lengths disagree with `count`.
+ */
+export function unpackPlaceTable(packed: unknown): PlaceTable {
+  if (!isPackedPlaces(packed)) throw new Error("The packed place table is malformed");
   const { count, positions, names, extraCharacters } = packed;
-  const runs = packed.countries.split(" ").map((run) => ({
-    code: run.replace(/\d+$/, ""),
-    length: Number(run.replace(/^[A-Z]*/, "")),
-  }));
+  const runs =
+    packed.countries === ""
+      ? []
+      : packed.countries.split(" ").map((run) => ({
+          code: run.replace(/\d+$/, ""),
+          length: Number(run.replace(/^[A-Z]*/, "")),
+        }));
   const runTotal = runs.reduce((sum, run) => sum + run.length, 0);
-  let nameCount = 1;
+  let nameCount = count === 0 && names === "" ? 0 : 1;
   for (let at = names.indexOf("|"); at >= 0; at = names.indexOf("|", at + 1)) nameCount++;
   if (
     positions.length !== 2 * POSITION_WIDTH * count ||

@@ -1,5 +1,5 @@
+import { placeTile } from "../../test/placeTiles";
 import type { PlaceTable } from "./placeTable";
-import places from "./placeTable.data";
 import { createReverseGeocoder } from "./reverseGeocoder.web";
 
 test.each([
@@ -12,23 +12,25 @@ test.each([
   ],
   ["the mid-Atlantic", 0, -30, []],
 ])("places %s", async (_, latitude, longitude, expected) => {
-  const geocoder = createReverseGeocoder(async () => places);
+  const geocoder = createReverseGeocoder(async (key) => placeTile(key));
 
   await expect(geocoder.placemarksAt(latitude, longitude)).resolves.toEqual(expected);
 });
 
-it("loads the place table once, and again only after a failed load", async () => {
-  const loadTable = jest
-    .fn<Promise<PlaceTable>, []>()
-    .mockRejectedValueOnce(new Error("Loading chunk failed"))
-    .mockResolvedValue(places);
-  const geocoder = createReverseGeocoder(loadTable);
+it("loads each tile once, by the position's tile, and again only after a failed load", async () => {
+  const loadTile = jest
+    .fn<Promise<PlaceTable>, [string]>()
+    .mockRejectedValueOnce(new Error("The place tile N50E010 could not be loaded: status 503"))
+    .mockImplementation(async (key) => placeTile(key));
+  const geocoder = createReverseGeocoder(loadTile);
 
-  await expect(geocoder.placemarksAt(52.52, 13.405)).rejects.toThrow("Loading chunk failed");
+  await expect(geocoder.placemarksAt(52.52, 13.405)).rejects.toThrow("status 503");
   await geocoder.placemarksAt(52.52, 13.405);
+  await geocoder.placemarksAt(52.4, 13.06);
   await geocoder.placemarksAt(-33.87, 151.21);
+  await geocoder.placemarksAt(52.52, 13.405);
 
-  expect(loadTable).toHaveBeenCalledTimes(2);
+  expect(loadTile.mock.calls).toEqual([["N50E010"], ["N50E010"], ["S40E150"]]);
 });
 
 it("places a position at the table's first town as well as at any other", async () => {

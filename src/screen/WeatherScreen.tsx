@@ -1,9 +1,17 @@
 // The app's one screen: the state object bound to React, the view it draws and its dialog.
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
+import {
+  lazy,
+  Suspense,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from "react";
 import { Platform } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { LocationDialog } from "./LocationDialog";
+import type { LocationDialogProps } from "./LocationDialog";
 import { statusLine, type StatusPlatform } from "./statusText";
 import { useScreenHeight } from "./useScreenHeight";
 import { WeatherView } from "./WeatherView";
@@ -24,6 +32,19 @@ const afterNextPaint: AfterFirstFrame = (callback) => {
   // The first callback runs before the frame is painted, the second after it.
   requestAnimationFrame(() => requestAnimationFrame(callback));
 };
+
+/**
+ * In a browser the location-services dialog and the modal it is drawn in are a chunk of
+ * their own, fetched when the screen first shows the dialog: most starts never do, and the
+ * first script does without them. A phone's bundle holds every module, so there the
+ * dialog is the module itself. The build reads Platform.OS as a constant and drops the
+ * branch it does not take, with its import.
+ */
+const LocationDialog: ComponentType<LocationDialogProps> =
+  Platform.OS === "web"
+    ? lazy(() => import("./LocationDialog").then((module) => ({ default: module.LocationDialog })))
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require("./LocationDialog") as typeof import("./LocationDialog")).LocationDialog;
 
 /** Where a refused permission is given back: Android's settings, or the site's. */
 const STATUS_PLATFORM: StatusPlatform = Platform.OS === "web" ? "browser" : "android";
@@ -54,6 +75,10 @@ export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: We
     state.initState(afterFirstFrame);
   }, [state, afterFirstFrame]);
 
+  // Once shown, the dialog stays mounted, so that it closes as a modal does.
+  const [isDialogMounted, setDialogMounted] = useState(false);
+  if (isDialogShown && !isDialogMounted) setDialogMounted(true);
+
   const screenHeight = useScreenHeight();
   const insets = useSafeAreaInsets();
 
@@ -68,11 +93,15 @@ export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: We
         onSwitchUnit={state.switchUnit}
         onSelectDay={state.selectDay}
       />
-      <LocationDialog
-        isShown={isDialogShown}
-        onEnable={state.enableLocationServices}
-        onDismiss={state.dismissLocationDialog}
-      />
+      {isDialogMounted && (
+        <Suspense fallback={null}>
+          <LocationDialog
+            isShown={isDialogShown}
+            onEnable={state.enableLocationServices}
+            onDismiss={state.dismissLocationDialog}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

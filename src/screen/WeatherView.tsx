@@ -1,9 +1,9 @@
-import { LinearGradient } from "expo-linear-gradient";
 import { memo, useCallback, useState } from "react";
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
 import { DayPanel } from "./DayPanel";
 import { ForecastStripSlot as ForecastStrip } from "./ForecastStripSlot";
+import { LinearGradient } from "./linearGradient";
 import { LoadingPanel } from "./LoadingPanel";
 import {
   cssColour,
