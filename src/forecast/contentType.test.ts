@@ -3,25 +3,10 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { fetch as undiciFetch } from "undici";
 
-import {
-  charsetParameter,
-  decodeReplyBytes,
-  readReplyBody,
-  replyCharset,
-  ReplyDecodingError,
-} from "./replyBody";
+import { charsetParameter, ContentTypeError, replyCharset } from "./contentType";
+import { readReplyBody } from "./replyBody";
 
-const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
-
-function thrownBy(run: () => unknown): unknown {
-  try {
-    run();
-  } catch (error) {
-    return error;
-  }
-  throw new Error("Expected a failure");
-}
 
 describe("replyCharset", () => {
   test.each([
@@ -60,7 +45,6 @@ describe("replyCharset", () => {
 
   test.each([
     [null, "iso-8859-1"],
-    ["", "iso-8859-1"],
     ["application/json", "iso-8859-1"],
     ["application/json;", "iso-8859-1"],
     ["application/json; charset=", "iso-8859-1"],
@@ -79,12 +63,6 @@ describe("replyCharset", () => {
     ["application/json; format=flowed; charset=utf-8", "utf-8"],
     ["application/json; charset=utf-8; charset=us-ascii", "utf-8"],
     ["APPLICATION/vnd.weather+JSON; charset=utf-8", "utf-8"],
-    ["not even a media type; charset=utf-8", "iso-8859-1"],
-    ["; charset=utf-8", "iso-8859-1"],
-    ["*/*; charset=utf-8", "iso-8859-1"],
-    ["application/; charset=utf-8", "iso-8859-1"],
-    ["/json; charset=utf-8", "iso-8859-1"],
-    ["application/js on; charset=utf-8", "iso-8859-1"],
     ["application/json; charset=utf\u0001-8", "iso-8859-1"],
     ["text/plain; charset=utf-8x", "iso-8859-1"],
   ])("reads the content type %p as %s", (contentType, charset) => {
@@ -115,7 +93,6 @@ describe("replyCharset", () => {
     ["application/json; charset=utf-8, not a type; charset=us-ascii", "utf-8"],
     ["application/json; charset=utf-8, ", "utf-8"],
     [", , application/json; charset=utf-8", "utf-8"],
-    ["*/*; charset=utf-8, text", "iso-8859-1"],
     // A comma inside quotes does not split.
     ['application/json; note="a, text/plain"; charset=utf-8', "utf-8"],
     ['application/json; note="a\\", text/plain; charset=us-ascii"; charset=utf-8', "utf-8"],
@@ -128,64 +105,34 @@ describe("replyCharset", () => {
     expect(replyCharset(contentType)).toBe(charset);
   });
 
+  // A header that is there but holds no media type at all is no reply to read.
+  test.each([
+    [""],
+    ["   "],
+    ["not even a media type; charset=utf-8"],
+    ["; charset=utf-8"],
+    ["charset=utf-8"],
+    ["*/*; charset=utf-8"],
+    ["application/; charset=utf-8"],
+    ["/json; charset=utf-8"],
+    ["application/js on; charset=utf-8"],
+    ["application json"],
+    ["*/*; charset=utf-8, text"],
+    [", ,"],
+  ])("fails the content type %p, which is no media type", (contentType) => {
+    expect(() => replyCharset(contentType)).toThrow(
+      new ContentTypeError("The forecast reply's content type is not a media type"),
+    );
+  });
+
+  it("prints that failure as the type error it is", () => {
+    expect(
+      String(new ContentTypeError("The forecast reply's content type is not a media type")),
+    ).toBe("TypeError: The forecast reply's content type is not a media type");
+  });
+
   it("reports the charset parameter as sent", () => {
     expect(charsetParameter('text/json; Charset="ISO_8859-1:1987"')).toBe("ISO_8859-1:1987");
-  });
-});
-
-describe("decodeReplyBytes", () => {
-  it("reads UTF-8 text, dropping a leading byte order mark", () => {
-    expect(decodeReplyBytes(bytes(0xef, 0xbb, 0xbf, ...utf8('"Zürich 23 °C ☀"')), "utf-8")).toBe(
-      '"Zürich 23 °C ☀"',
-    );
-  });
-
-  test.each([
-    ["a lone continuation byte", [0x5b, 0x80, 0x5d]],
-    ["a Latin-1 byte", [0x22, 0xfc, 0x22]],
-    ["a truncated sequence at the end", [0x22, 0xe2, 0x98]],
-    ["an overlong encoding", [0xc0, 0xaf]],
-    ["an encoded surrogate", [0xed, 0xa0, 0x80]],
-  ])("fails UTF-8 with %s instead of replacing it", (_, values) => {
-    const failure = thrownBy(() => decodeReplyBytes(bytes(...values), "utf-8"));
-    expect(failure).toBeInstanceOf(ReplyDecodingError);
-    expect(String(failure)).toBe("TypeError: The forecast reply is not valid UTF-8");
-  });
-
-  it("reads every ISO-8859-1 byte as the code point of the same value", () => {
-    const all = Array.from({ length: 256 }, (_, i) => i);
-    const text = decodeReplyBytes(bytes(...all), "iso-8859-1");
-    expect(Array.from(text, (char) => char.charCodeAt(0))).toEqual(all);
-  });
-
-  it("reads an ISO-8859-1 body far longer than one call's argument limit", () => {
-    const body = new Uint8Array(300_001).map((_, i) => 0x80 + (i % 128));
-    const text = decodeReplyBytes(body, "iso-8859-1");
-    expect(text).toHaveLength(body.length);
-    expect(text.charCodeAt(299_999)).toBe(0x80 + (299_999 % 128));
-  });
-
-  it("reads US-ASCII text", () => {
-    expect(decodeReplyBytes(utf8('{"a":[1,"~"]}'), "us-ascii")).toBe('{"a":[1,"~"]}');
-  });
-
-  it("fails US-ASCII at the first byte above 0x7F and says where", () => {
-    const failure = thrownBy(() => decodeReplyBytes(bytes(0x5b, 0x31, 0x80, 0xff), "us-ascii"));
-    expect(failure).toBeInstanceOf(ReplyDecodingError);
-    expect(String(failure)).toBe(
-      "TypeError: The forecast reply is not valid US-ASCII: byte 0x80 at offset 2",
-    );
-  });
-});
-
-describe("readReplyBody", () => {
-  it("parses the text as JSON and returns whatever value it holds", () => {
-    expect(readReplyBody(utf8("[]"), "application/json")).toEqual([]);
-    expect(readReplyBody(utf8('"°"'), "application/json; charset=utf-8")).toBe("°");
-  });
-
-  it("lets the parser's SyntaxError through for text that is not JSON", () => {
-    expect(() => readReplyBody(utf8("{daily:"), "application/json")).toThrow(SyntaxError);
   });
 });
 
@@ -208,7 +155,7 @@ describe("a reply with two content-type headers", () => {
       expect(contentType).toBe(
         "application/json; charset=us-ascii, application/json; charset=utf-8",
       );
-      expect(readReplyBody(body, contentType)).toBe("23 °C");
+      expect(readReplyBody(body, replyCharset(contentType))).toBe("23 °C");
     } finally {
       server.closeAllConnections();
       server.close();

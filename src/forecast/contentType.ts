@@ -1,51 +1,32 @@
+/** Reads the forecast reply's content-type header: the character set its body is in. */
+
 /** The character sets a forecast reply body can be read in. */
 export type ReplyCharset = "utf-8" | "iso-8859-1" | "us-ascii";
 
 // IANA registered names and aliases, plus the common spellings servers send.
 // Keys are lower case; a charset value is compared without regard to case.
 const CHARSET_NAMES: ReadonlyMap<string, ReplyCharset> = new Map([
-  ...aliases("utf-8", [
+  ...aliases(
     "utf-8",
-    "utf8",
-    "csutf8",
-    "unicode-1-1-utf-8",
-    "unicode11utf8",
-    "unicode20utf8",
-    "x-unicode20utf8",
-  ]),
-  ...aliases("iso-8859-1", [
+    "utf-8 utf8 csutf8 unicode-1-1-utf-8 unicode11utf8 unicode20utf8 x-unicode20utf8",
+  ),
+  ...aliases(
     "iso-8859-1",
-    "iso_8859-1",
-    "iso_8859-1:1987",
-    "iso8859-1",
-    "iso-ir-100",
-    "latin1",
-    "l1",
-    "ibm819",
-    "cp819",
-    "csisolatin1",
-  ]),
-  ...aliases("us-ascii", [
+    "iso-8859-1 iso_8859-1 iso_8859-1:1987 iso8859-1 iso-ir-100 latin1 l1 ibm819 cp819 csisolatin1",
+  ),
+  ...aliases(
     "us-ascii",
-    "ascii",
-    "us",
-    "iso646-us",
-    "iso-ir-6",
-    "iso_646.irv:1991",
-    "ansi_x3.4-1968",
-    "ansi_x3.4-1986",
-    "ibm367",
-    "cp367",
-    "csascii",
-  ]),
+    "us-ascii ascii us iso646-us iso-ir-6 iso_646.irv:1991 ansi_x3.4-1968 ansi_x3.4-1986 " +
+      "ibm367 cp367 csascii",
+  ),
 ]);
 
-function aliases(charset: ReplyCharset, names: readonly string[]): [string, ReplyCharset][] {
-  return names.map((name) => [name, charset]);
+function aliases(charset: ReplyCharset, names: string): [string, ReplyCharset][] {
+  return names.split(" ").map((name) => [name, charset]);
 }
 
-/** A reply body whose bytes are not valid in the character set its content type names. */
-export class ReplyDecodingError extends TypeError {}
+/** A content-type header in which no part is a media type. */
+export class ContentTypeError extends TypeError {}
 
 /** A media type as the reply's content-type header gives it: its essence and its charset. */
 interface MediaType {
@@ -62,19 +43,16 @@ const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 const QUOTED_STRING_TOKEN = /^[\t\u0020-\u007e\u0080-\u00ff]*$/;
 
 /**
- * The value of the charset parameter of a content-type header, or undefined when there is
- * none. It is read the way a browser reads it (the Fetch standard's "extract a MIME type"):
- * several content-type headers arrive joined by commas, and each part is parsed as a media
- * type. A part that is not one, or is "*\/*", is passed over; of the rest the last wins.
- * Its charset is its own or, when it has none, that of the first part of the run of parts
- * with its essence that it ends. Within one part the first well-formed charset parameter
- * counts, parameter names compare without regard to case, and a quoted value (with
- * backslash escapes) is unquoted. An empty charset is given back as none. Nothing here throws.
+ * The media type of a content-type header, or undefined when the header is not one. It is
+ * read the way a browser reads it (the Fetch standard's "extract a MIME type"): several
+ * content-type headers arrive joined by commas, and each part is parsed as a media type. A
+ * part that is not one, or is "*\/*", is passed over; of the rest the last wins. Its charset
+ * is its own or, when it has none, that of the first part of the run of parts with its
+ * essence that it ends. Within one part the first well-formed charset parameter counts,
+ * parameter names compare without regard to case, and a quoted value (with backslash
+ * escapes) is unquoted. Nothing here throws.
  */
-export function charsetParameter(contentType: string | null | undefined): string | undefined {
-  if (contentType == null) {
-    return undefined;
-  }
+function extractMediaType(contentType: string): MediaType | undefined {
   let essence: string | undefined;
   let charset: string | undefined;
   let found: MediaType | undefined;
@@ -91,7 +69,15 @@ export function charsetParameter(contentType: string | null | undefined): string
       found = { essence, charset: mediaType.charset ?? charset };
     }
   }
-  return found?.charset || undefined;
+  return found;
+}
+
+/**
+ * The charset parameter of a content-type header, as {@link extractMediaType} finds it; none
+ * for no header, no media type, no charset or an empty one. Nothing here throws.
+ */
+export function charsetParameter(contentType: string | null | undefined): string | undefined {
+  return (contentType != null && extractMediaType(contentType)?.charset) || undefined;
 }
 
 /** The parts of a combined header value: split at commas outside quotes, trimmed of tabs and spaces. */
@@ -216,68 +202,16 @@ function readQuoted(text: string, from: number): { value: string; end: number } 
 /**
  * The character set to read a reply in, from its content-type header: the one its charset
  * parameter names, or ISO-8859-1 when the header, the parameter or a known name is missing.
+ * Throws a {@link ContentTypeError} for a header in which no part is a media type.
  */
 export function replyCharset(contentType: string | null | undefined): ReplyCharset {
-  const name = charsetParameter(contentType)?.trim().toLowerCase();
+  if (contentType == null) {
+    return "iso-8859-1";
+  }
+  const mediaType = extractMediaType(contentType);
+  if (mediaType === undefined) {
+    throw new ContentTypeError("The forecast reply's content type is not a media type");
+  }
+  const name = mediaType.charset?.trim().toLowerCase();
   return (name !== undefined && CHARSET_NAMES.get(name)) || "iso-8859-1";
-}
-
-/**
- * Decodes reply bytes strictly in the given character set: an invalid byte throws a
- * {@link ReplyDecodingError}; nothing is ever replaced. A UTF-8 byte order mark at the
- * start is dropped.
- */
-export function decodeReplyBytes(bytes: Uint8Array, charset: ReplyCharset): string {
-  switch (charset) {
-    case "utf-8":
-      return decodeUtf8(bytes);
-    case "iso-8859-1":
-      return decodeLatin1(bytes);
-    case "us-ascii":
-      return decodeAscii(bytes);
-  }
-}
-
-function decodeUtf8(bytes: Uint8Array): string {
-  // Every platform the app runs on has a fatal UTF-8 TextDecoder (on Android, Expo's own).
-  const decoder = new TextDecoder("utf-8", { fatal: true });
-  try {
-    return decoder.decode(bytes);
-  } catch (cause) {
-    throw new ReplyDecodingError("The forecast reply is not valid UTF-8", { cause });
-  }
-}
-
-// Hermes limits how many arguments a call may take, so long bodies go in slices.
-const CHAR_CODES_PER_CALL = 4096;
-
-// Done by hand: a browser's TextDecoder("iso-8859-1") is really windows-1252, and Expo's
-// decoder on Android knows UTF-8 only.
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = "";
-  for (let start = 0; start < bytes.length; start += CHAR_CODES_PER_CALL) {
-    text += String.fromCharCode(...bytes.subarray(start, start + CHAR_CODES_PER_CALL));
-  }
-  return text;
-}
-
-function decodeAscii(bytes: Uint8Array): string {
-  const offset = bytes.findIndex((byte) => byte > 0x7f);
-  if (offset !== -1) {
-    const byte = (bytes[offset] ?? 0).toString(16).toUpperCase();
-    throw new ReplyDecodingError(
-      `The forecast reply is not valid US-ASCII: byte 0x${byte} at offset ${offset}`,
-    );
-  }
-  return decodeLatin1(bytes);
-}
-
-/**
- * Reads a 200 reply: decodes its bytes in the character set its content-type header names
- * (see {@link replyCharset}) and parses the text as JSON. Returns the parsed value whatever
- * its shape. Throws a {@link ReplyDecodingError} for an invalid byte and the JSON parser's
- * own SyntaxError for text that is not JSON.
- */
-export function readReplyBody(bytes: Uint8Array, contentType: string | null | undefined): unknown {
-  return JSON.parse(decodeReplyBytes(bytes, replyCharset(contentType)));
 }
