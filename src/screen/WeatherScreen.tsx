@@ -29,10 +29,10 @@ const STATUS_PLATFORM: StatusPlatform = Platform.OS === "web" ? "browser" : "and
 export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: WeatherScreenProps) {
   const [state] = useState(() => new WeatherScreenState(services));
   const record = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  const isDialogShown = useSyncExternalStore(
+  const prompt = useSyncExternalStore(
     state.subscribe,
-    state.isLocationDialogShown,
-    state.isLocationDialogShown,
+    state.getLocationPrompt,
+    state.getLocationPrompt,
   );
   const lastRefresh = useSyncExternalStore(
     state.subscribe,
@@ -40,8 +40,8 @@ export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: We
     state.getLastRefresh,
   );
   const status = useMemo(
-    () => statusLine(record, lastRefresh, STATUS_PLATFORM),
-    [record, lastRefresh],
+    () => statusLine(record, lastRefresh, STATUS_PLATFORM, prompt),
+    [record, lastRefresh, prompt],
   );
 
   useLayoutEffect(() => {
@@ -63,7 +63,7 @@ export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: We
         onSelectDay={state.selectDay}
       />
       <LocationDialog
-        isShown={isDialogShown}
+        isShown={prompt === "shown"}
         onEnable={state.enableLocationServices}
         onDismiss={state.dismissLocationDialog}
       />
