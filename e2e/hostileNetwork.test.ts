@@ -49,7 +49,9 @@ const LOADING_FAILURES: {
   {
     name: "a connection reset halfway through the body",
     scenario: { kind: "cutOff" },
-    failure: "TypeError: Failed to fetch",
+    // Chromium's text for a body stream that breaks off, as the app reads the body as it
+    // streams in (the whole body at once would fail as "TypeError: Failed to fetch").
+    failure: "TypeError: network error",
   },
   {
     name: "a body under charset=utf-8 with bytes that are not UTF-8",
@@ -59,7 +61,8 @@ const LOADING_FAILURES: {
   {
     name: "a 20 MiB body that breaks off before its closing brace",
     scenario: { kind: "oversizedInvalid" },
-    failure: /^SyntaxError: /,
+    // Refused at the bound on the body, before any parser could see it break off.
+    failure: "RangeError: The forecast reply is larger than 4 MiB",
   },
   {
     name: "a redirect back to the same address, for ever",
@@ -119,10 +122,10 @@ test("a reply dripped a byte at a time ends in the loaded view, with nothing log
   expect(watch.errors).toEqual([]);
 });
 
-test("a 20 MiB reply that is valid JSON is shown, and the page answers taps afterwards", async ({
+test("a 4 MiB reply that is valid JSON, just within the bound, is shown, and the page answers taps afterwards", async ({
   page,
 }) => {
-  const watch = await openApp(page, { kind: "oversized" });
+  const watch = await openApp(page, { kind: "oversized", sizeBytes: 4 * 1024 * 1024 });
   const { panel, cards } = weatherScreen(page);
   await expect(panel.getByText("Berlin, DEU", { exact: true })).toBeVisible();
   await expect(cards).toHaveCount(7);
