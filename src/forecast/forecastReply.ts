@@ -1,7 +1,8 @@
 /**
- * Reads the decoded forecast reply into the forecast the screen shows. This is
- * the one place that knows the reply's members; the query that asks for them
- * is written beside it, in forecastRequest.ts.
+ * Reads the decoded forecast reply into the forecast the screen shows, and
+ * names the kinds of failure the forecast client ends in. This is the one
+ * place that knows the reply's members; the query that asks for them is
+ * written beside it, in forecastRequest.ts.
  */
 import { failureText } from "../platform/failureText";
 
