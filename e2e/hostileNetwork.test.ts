@@ -181,10 +181,24 @@ test("a server that never answers leaves the indicator up while the page answers
   expect(weatherFailures(watch)).toEqual([]);
 
   // The server gives up and closes the connection: that cycle fails with one line, and the
-  // request held behind it gets the week.
+  // request held behind it gets the week. The screen shows what the cycle that started last
+  // got; which of the two start-up cycles asked first depends on how soon each had its
+  // position, so the week shows unless the later cycle's request was the one held.
+  const week = page.waitForResponse(
+    (response) => response.url().includes("/v1/forecast") && response.status() === 200,
+  );
   await chooseScenario(NORMAL_WEEK);
   await expect.poll(() => weatherFailures(watch)).toEqual(["TypeError: Failed to fetch"]);
-  await expect(panel.getByText("Berlin, DEU", { exact: true })).toBeVisible();
-  await expectCardsAnswerTaps(page);
+  await (await week).finished();
+  // Both cycles have their answers; let the last of them commit.
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+  const unreachable = page.getByText(/^The forecast service cannot be reached\./);
+  await expect(panel.or(unreachable)).toBeVisible();
+  if (await panel.isVisible()) {
+    await expect(panel.getByText("Berlin, DEU", { exact: true })).toBeVisible();
+    await expectCardsAnswerTaps(page);
+  } else {
+    await expect(weatherScreen(page).failureDetail).toHaveText("TypeError: Failed to fetch");
+  }
   expect(watch.errors).toEqual([]);
 });
