@@ -1,5 +1,5 @@
 import type { ForecastClient } from "../src/forecast/forecastExchange";
-import { readForecast } from "../src/forecast/forecastReply";
+import { ForecastFailure, readForecastReply } from "../src/forecast/forecastReply";
 import type { Clock } from "../src/platform/clock";
 import type { CountryDetails, CountryTable } from "../src/platform/countryTable";
 import type {
@@ -114,7 +114,9 @@ export function clockAt(hour: number): Clock {
 
 /**
  * A forecast service whose replies the test hands out one request at a time,
- * as decoded JSON; the client reads them as the app's own does.
+ * as decoded JSON; the client reads them as the app's own does. A reply
+ * rejected with anything but the client's own failure (a status, say) is one
+ * that never came, as a fetch rejects for a network failure.
  */
 export class FakeForecast {
   readonly requests: { latitude: number; longitude: number; reply: Deferred<unknown> }[] = [];
@@ -131,7 +133,9 @@ export class FakeForecast {
         reply.reject(error);
       }
     }
-    return reply.promise.then(readForecast);
+    return reply.promise.then(readForecastReply, (error: unknown) => {
+      throw error instanceof ForecastFailure ? error : ForecastFailure.of("unreachable", error);
+    });
   };
 }
 

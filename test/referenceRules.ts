@@ -187,9 +187,12 @@ function headerParts(value: string): string[] {
  * the header's media type (the Fetch standard's "extract a MIME type", with Node's own
  * parser of one media type): the last part that parses and is not "*\/*" counts, and takes
  * its charset from the first part of the run with its essence when it names none. A name no
- * one knows, an empty one, or none at all gives ISO-8859-1.
+ * one knows, an empty one, or none at all gives ISO-8859-1. A header none of whose parts is
+ * a media type (an empty one among them) cannot be read: "malformed".
  */
-export function charsetOf(header: string | null | undefined): "utf-8" | "iso-8859-1" | "us-ascii" {
+export function charsetOf(
+  header: string | null | undefined,
+): "utf-8" | "iso-8859-1" | "us-ascii" | "malformed" {
   if (header === null || header === undefined) return "iso-8859-1";
   let essence: string | undefined;
   let runCharset: string | undefined;
@@ -211,6 +214,7 @@ export function charsetOf(header: string | null | undefined): "utf-8" | "iso-885
       charset = own ?? runCharset;
     }
   }
+  if (essence === undefined) return "malformed";
   const name = charset?.trim();
   return (
     CHARSET_LABELS.find(([label]) => name !== undefined && label.test(name))?.[1] ?? "iso-8859-1"

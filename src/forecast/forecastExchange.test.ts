@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { fetch as undiciFetch } from "undici";
 
 import sevenDayReply from "./__fixtures__/sevenDayReply";
+import { ContentTypeError } from "./contentType";
 import {
   createForecastClient,
   createForecastExchange,
@@ -12,6 +13,7 @@ import {
   type ForecastResponse,
   type RedirectHandling,
 } from "./forecastExchange";
+import { ForecastFailure, ForecastShapeError, type ForecastFailureKind } from "./forecastReply";
 import { ReplyDecodingError } from "./replyBody";
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
@@ -88,7 +90,22 @@ function failureOf(promise: Promise<unknown>): Promise<unknown> {
   );
 }
 
+/** Expects the exchange to fail with a failure of `kind`, printed as `text`, standing for `cause`. */
+async function expectFailure(
+  promise: Promise<unknown>,
+  kind: ForecastFailureKind,
+  text: string | RegExp,
+  cause?: unknown,
+): Promise<void> {
+  const failure = await failureOf(promise);
+  expect(failure).toBeInstanceOf(ForecastFailure);
+  expect((failure as ForecastFailure).failureKind).toEqual(kind);
+  expect(String(failure)).toMatch(text);
+  if (cause !== undefined) expect((failure as ForecastFailure).cause).toEqual(cause);
+}
+
 const JSON_UTF8 = { "content-type": "application/json; charset=utf-8" };
+const utf8 = (text: string) => new TextEncoder().encode(text);
 
 describe("the forecast exchange", () => {
   it("asks for the exact path and query, minus signs unescaped, and returns the decoded reply", async () => {
@@ -128,6 +145,7 @@ describe("the forecast exchange", () => {
       expect(failure).toBeInstanceOf(ForecastStatusError);
       expect(String(failure)).toBe("Exception: Failed to load weather data");
       expect((failure as ForecastStatusError).status).toBe(status);
+      expect((failure as ForecastStatusError).failureKind).toEqual({ kind: "status", status });
     },
   );
 
@@ -166,14 +184,136 @@ describe("the forecast exchange", () => {
   ])("fails %s", async (_, contentType, body) => {
     answer(200, { "content-type": contentType }, Uint8Array.from(body));
 
-    await expect(client()(1, 2)).rejects.toBeInstanceOf(ReplyDecodingError);
+    await expectFailure(
+      client()(1, 2),
+      { kind: "unreadable" },
+      /^TypeError: The forecast reply is not valid (UTF-8|US-ASCII: byte 0xB0 at offset 0)$/,
+      expect.any(ReplyDecodingError),
+    );
   });
 
-  it("fails a reply that is not JSON with the parser's SyntaxError", async () => {
+  it("fails a reply that is not JSON as unreadable, with the parser's SyntaxError", async () => {
     answer(200, JSON_UTF8, '{"daily": [1, 2');
 
-    await expect(client()(1, 2)).rejects.toBeInstanceOf(SyntaxError);
+    await expectFailure(
+      client()(1, 2),
+      { kind: "unreadable" },
+      /^SyntaxError: /,
+      expect.any(SyntaxError),
+    );
   });
+
+  it("fails a content type that is no media type as unreadable, without reading the body", async () => {
+    let isBodyRead = false;
+    const fetchWatched: ForecastFetch = async (url, init) => {
+      const response = await undiciFetch(url, init);
+      return {
+        status: response.status,
+        url: response.url,
+        headers: response.headers,
+        body: response.body,
+        arrayBuffer: () => {
+          isBodyRead = true;
+          return response.arrayBuffer();
+        },
+      };
+    };
+    answer(200, { "content-type": "charset=utf-8" }, "[]");
+
+    await expectFailure(
+      createForecastExchange({ fetch: fetchWatched, redirects: "manual", baseUrl: origin })(1, 2),
+      { kind: "unreadable" },
+      "TypeError: The forecast reply's content type is not a media type",
+      expect.any(ContentTypeError),
+    );
+    expect(isBodyRead).toBe(false);
+  });
+
+  // A body streamed by hand: the test server's streams stall under the Android preset's
+  // stream polyfill once a body spans several chunks.
+  function streaming(
+    chunks: () => Promise<Uint8Array | undefined>,
+    calls: string[],
+  ): ForecastFetch {
+    return async () => ({
+      status: 200,
+      url: "",
+      headers: new Headers(JSON_UTF8),
+      body: {
+        cancel: async () => {},
+        getReader: () => ({
+          read: async () => {
+            calls.push("read");
+            const value = await chunks();
+            return value === undefined ? { done: true } : { done: false, value };
+          },
+          cancel: async () => {
+            calls.push("cancel");
+          },
+        }),
+      },
+      arrayBuffer: () => Promise.reject(new Error("The body was read whole")),
+    });
+  }
+
+  it("fails a body past 4 MiB as unreadable, cancelling its stream at the chunk that passes", async () => {
+    const calls: string[] = [];
+    const chunk = new Uint8Array(1024 * 1024).fill(0x20);
+    const exchange = createForecastExchange({
+      fetch: streaming(async () => chunk, calls),
+      redirects: "follow",
+      baseUrl: origin,
+    });
+
+    await expectFailure(
+      exchange(1, 2),
+      { kind: "unreadable" },
+      "RangeError: The forecast reply is larger than 4 MiB",
+    );
+    expect(calls).toEqual(["read", "read", "read", "read", "read", "cancel"]);
+  });
+
+  it("reads a body of exactly 4 MiB", async () => {
+    const calls: string[] = [];
+    const parts = [utf8('"'), new Uint8Array(4 * 1024 * 1024 - 2).fill(0x78), utf8('"')];
+    const exchange = createForecastExchange({
+      fetch: streaming(async () => parts.shift(), calls),
+      redirects: "follow",
+      baseUrl: origin,
+    });
+
+    await expect(exchange(1, 2)).resolves.toHaveLength(4 * 1024 * 1024 - 2);
+  });
+
+  it("fails a body cut off halfway as a service not reached, with the fetch's text", async () => {
+    const parts = [utf8('{"daily":')];
+    const exchange = createForecastExchange({
+      fetch: streaming(
+        async () => parts.shift() ?? Promise.reject(new TypeError("terminated")),
+        [],
+      ),
+      redirects: "follow",
+      baseUrl: origin,
+    });
+
+    await expectFailure(exchange(1, 2), { kind: "unreachable" }, "TypeError: terminated");
+  });
+
+  test.each([
+    ["a network failure", new TypeError("fetch failed"), "TypeError: fetch failed"],
+    ["a bare text", "offline", "offline"],
+  ])(
+    "fails %s of the fetch as a service not reached, printed as its own text",
+    async (_, thrown, text) => {
+      const exchange = createForecastExchange({
+        fetch: () => Promise.reject(thrown),
+        redirects: "follow",
+        baseUrl: origin,
+      });
+
+      await expectFailure(exchange(1, 2), { kind: "unreachable" }, text, thrown);
+    },
+  );
 
   it("succeeds with an empty JSON array, leaving the shape to the caller", async () => {
     answer(200, JSON_UTF8, "[]");
@@ -221,7 +361,7 @@ describe("redirects", () => {
   it('fails a chain of 6 redirects with "Too many redirects" without taking the sixth', async () => {
     chainOf(6);
 
-    await expect(client()(1, 2)).rejects.toThrow("Too many redirects");
+    await expectFailure(client()(1, 2), { kind: "unreachable" }, "Error: Too many redirects");
     expect(received).toHaveLength(6);
   });
 
@@ -234,7 +374,7 @@ describe("redirects", () => {
   ])("refuses a redirect to %s before sending anything there", async (location, message) => {
     answer(302, { location }, "");
 
-    await expect(client()(1, 2)).rejects.toThrow(message);
+    await expectFailure(client()(1, 2), { kind: "unreachable" }, `Error: ${message}`);
     expect(requested).toHaveLength(1);
     expect(requested.every((url) => url.startsWith(`${origin}/`))).toBe(true);
   });
@@ -311,13 +451,22 @@ describe("createForecastClient", () => {
     expect(dailySeries?.[6]).toEqual({ date: "2023-05-01", maxC: 19.6, code: 80 });
   });
 
-  it("fails a reply of the wrong shape with the reader's TypeError", async () => {
-    answer(200, JSON_UTF8, "[]");
+  test.each([
+    ["[]", "TypeError: The forecast reply is not a JSON object"],
+    ['{"daily":3}', 'TypeError: "daily" in the forecast reply is not a JSON object'],
+  ])(
+    "fails a reply %s of the wrong shape as unreadable, with the reader's TypeError",
+    async (body, text) => {
+      answer(200, JSON_UTF8, body);
 
-    await expect(forecast()(1, 2)).rejects.toThrow(
-      new TypeError("The forecast reply is not a JSON object"),
-    );
-  });
+      await expectFailure(
+        forecast()(1, 2),
+        { kind: "unreadable" },
+        text,
+        expect.any(ForecastShapeError),
+      );
+    },
+  );
 
   it("refuses a cleartext base address when the client is made", () => {
     expect(() =>

@@ -1,7 +1,8 @@
-import { readForecast, type Forecast } from "./forecastReply";
+import { replyCharset } from "./contentType";
+import { ForecastFailure, readForecastReply, type Forecast } from "./forecastReply";
 import { isPermittedAddress, parseForecastBaseUrl } from "./forecastAddress";
 import { forecastUrl } from "./forecastRequest";
-import { readReplyBody } from "./replyBody";
+import { MAX_REPLY_BYTES, readReplyBody, readReplyBytes, type ReplyBodyReader } from "./replyBody";
 
 /** The forecast for a position in degrees: completes with the reply's forecast, or fails. */
 export type ForecastClient = (latitude: number, longitude: number) => Promise<Forecast>;
@@ -31,7 +32,7 @@ export interface ForecastResponse {
   readonly type?: string;
   readonly url: string;
   readonly headers: { get(name: string): string | null };
-  readonly body?: { cancel(): Promise<void> } | null;
+  readonly body?: { cancel(): Promise<void>; getReader?(): ReplyBodyReader } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
@@ -53,15 +54,17 @@ export const MAX_REDIRECTS = 5;
 
 const FAILED_TO_LOAD = "Failed to load weather data";
 
+const TOO_LARGE = `The forecast reply is larger than ${MAX_REPLY_BYTES / (1024 * 1024)} MiB`;
+
 /**
  * The failure for any reply status other than 200. Its printable text, String(error), is
  * "Exception: Failed to load weather data"; `status` keeps the status code for diagnosis.
  */
-export class ForecastStatusError extends Error {
+export class ForecastStatusError extends ForecastFailure {
   readonly status: number;
 
   constructor(status: number) {
-    super(FAILED_TO_LOAD);
+    super({ kind: "status", status }, FAILED_TO_LOAD);
     this.name = "ForecastStatusError";
     this.status = status;
   }
@@ -75,22 +78,25 @@ const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]
 
 /**
  * Makes the app's forecast client: the exchange of {@link createForecastExchange}, its reply
- * read by {@link readForecast}, whose shape errors it adds to the exchange's failures.
+ * read by {@link readForecastReply}.
  */
 export function createForecastClient(options: ForecastClientOptions): ForecastClient {
   const exchange = createForecastExchange(options);
-  return async (latitude, longitude) => readForecast(await exchange(latitude, longitude));
+  return async (latitude, longitude) => readForecastReply(await exchange(latitude, longitude));
 }
 
 /**
  * Makes the forecast exchange, the app's one network I/O. Each call builds the address with {@link forecastUrl},
  * sends a GET with no body, no headers of the app's own, no cookies and no referrer,
  * follows at most {@link MAX_REDIRECTS} redirects to https or loopback addresses, accepts
- * status 200 only and decodes the body with {@link readReplyBody}, whatever its shape.
+ * status 200 only, and reads the body (at most {@link MAX_REPLY_BYTES}) with
+ * {@link readReplyBody}, whatever its shape.
  *
- * Failures: {@link ForecastStatusError} for another status (its body left unread); an Error
- * "Too many redirects", or "Refused a redirect to a cleartext address" (or "... to an
- * unsupported address"); the fetch's own errors for network trouble; the decoding and JSON
+ * Every failure is a {@link ForecastFailure}: {@link ForecastStatusError} for another status
+ * (its body left unread); "unreachable" for an Error "Too many redirects", "Refused a
+ * redirect to a cleartext address" (or "... to an unsupported address") and the fetch's own
+ * errors for network trouble, a body cut off included; "unreadable" for a content type that
+ * is no media type (the body left unread), a body past the bound, and the decoding and JSON
  * errors of {@link readReplyBody}. Throws at once if `baseUrl` is refused.
  */
 export function createForecastExchange(options: ForecastClientOptions): ForecastExchange {
@@ -105,38 +111,62 @@ export function createForecastExchange(options: ForecastClientOptions): Forecast
 
   return async (latitude, longitude) => {
     let url = forecastUrl(latitude, longitude, baseUrl);
-    let response = await fetch(url, init);
-    for (let hops = 0; redirects === "manual"; hops += 1) {
-      if (response.type === "opaqueredirect") {
-        discardBody(response);
-        throw new Error(
-          'This fetch hides redirect targets; make the forecast client with redirects: "follow"',
-        );
+    const response = await failingAs("unreachable", async () => {
+      let answer = await fetch(url, init);
+      for (let hops = 0; redirects === "manual"; hops += 1) {
+        if (answer.type === "opaqueredirect") {
+          discardBody(answer);
+          throw new Error(
+            'This fetch hides redirect targets; make the forecast client with redirects: "follow"',
+          );
+        }
+        const location = REDIRECT_STATUSES.has(answer.status)
+          ? answer.headers.get("location")
+          : null;
+        if (location === null) {
+          break;
+        }
+        discardBody(answer);
+        if (hops === MAX_REDIRECTS) {
+          throw new Error("Too many redirects");
+        }
+        url = redirectTarget(location, url);
+        answer = await fetch(url, init);
       }
-      const location = REDIRECT_STATUSES.has(response.status)
-        ? response.headers.get("location")
-        : null;
-      if (location === null) {
-        break;
+      // Also catches a fetch that followed redirects by itself although asked not to.
+      if (answer.url !== "") {
+        checkRedirectTarget(new URL(answer.url));
       }
-      discardBody(response);
-      if (hops === MAX_REDIRECTS) {
-        throw new Error("Too many redirects");
-      }
-      url = redirectTarget(location, url);
-      response = await fetch(url, init);
-    }
-    // Also catches a fetch that followed redirects by itself although asked not to.
-    if (response.url !== "") {
-      checkRedirectTarget(new URL(response.url));
-    }
+      return answer;
+    });
     if (response.status !== 200) {
       discardBody(response);
       throw new ForecastStatusError(response.status);
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return readReplyBody(bytes, response.headers.get("content-type"));
+    // The header is read first, so that a reply that cannot be read is not fetched either.
+    const charset = await failingAs("unreadable", async () => {
+      try {
+        return replyCharset(response.headers.get("content-type"));
+      } catch (error) {
+        discardBody(response);
+        throw error;
+      }
+    });
+    const bytes = await failingAs("unreachable", () => readReplyBytes(response, MAX_REPLY_BYTES));
+    if (bytes === undefined) {
+      throw ForecastFailure.of("unreadable", new RangeError(TOO_LARGE));
+    }
+    return failingAs("unreadable", async () => readReplyBody(bytes, charset));
   };
+}
+
+/** What `run` gives, or its failure as a {@link ForecastFailure} of the kind `kind`. */
+async function failingAs<T>(kind: "unreachable" | "unreadable", run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw ForecastFailure.of(kind, error);
+  }
 }
 
 function redirectTarget(location: string, from: string): string {

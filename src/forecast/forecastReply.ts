@@ -1,8 +1,10 @@
 /**
- * Reads the decoded forecast reply into the forecast the screen shows. This is
- * the one place that knows the reply's members; the query that asks for them
- * is written beside it, in forecastRequest.ts.
+ * Reads the decoded forecast reply into the forecast the screen shows, and
+ * names the kinds of failure the forecast client ends in. This is the one
+ * place that knows the reply's members; the query that asks for them is
+ * written beside it, in forecastRequest.ts.
  */
+import { failureText } from "../platform/failureText";
 
 /** A decoded JSON object of the forecast reply. */
 export type JsonObject = { readonly [key: string]: unknown };
@@ -27,6 +29,40 @@ export interface Forecast {
   readonly currentConditions?: JsonObject;
   /** The reply's "daily", one entry per day: as many as it has daily maxima. */
   readonly dailySeries?: readonly ForecastDay[];
+}
+
+/**
+ * How a forecast exchange failed, decided where it failed: the service was not reached (or
+ * its reply broke off), it answered with another status than 200, or its 200 reply cannot
+ * be read (its content type, its size, its bytes, its JSON or its shape).
+ */
+export type ForecastFailureKind =
+  | { readonly kind: "unreachable" }
+  | { readonly kind: "status"; readonly status: number }
+  | { readonly kind: "unreadable" };
+
+/**
+ * Every failure of a forecast client: how it failed, and what it failed with as `cause`.
+ * It prints as that cause does, so the log reads exactly as the cause's own text.
+ */
+export class ForecastFailure extends Error {
+  constructor(
+    readonly failureKind: ForecastFailureKind,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = "ForecastFailure";
+  }
+
+  /** A failure of the kind `kind` standing for `cause`, a value of any type. */
+  static of(kind: "unreachable" | "unreadable", cause: unknown): ForecastFailure {
+    return new ForecastFailure({ kind }, failureText(cause), { cause });
+  }
+
+  override toString(): string {
+    return this.message;
+  }
 }
 
 /** A reply, or a member of it, that is not the JSON object it must be. */
@@ -80,4 +116,13 @@ function objectMember(reply: JsonObject, name: string): JsonObject | undefined {
 function arrayMember(daily: JsonObject, name: string): readonly unknown[] {
   const member = daily[name];
   return Array.isArray(member) ? member : [];
+}
+
+/** The forecast of a decoded reply, by {@link readForecast}; a reply of the wrong shape is unreadable. */
+export function readForecastReply(reply: unknown): Forecast {
+  try {
+    return readForecast(reply);
+  } catch (error) {
+    throw ForecastFailure.of("unreadable", error);
+  }
 }

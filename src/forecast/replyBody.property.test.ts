@@ -12,14 +12,8 @@ import {
   namedHeader,
   referenceDecode,
 } from "../../test/arbitraries/replyBytes";
-import {
-  charsetParameter,
-  decodeReplyBytes,
-  readReplyBody,
-  replyCharset,
-  ReplyDecodingError,
-  type ReplyCharset,
-} from "./replyBody";
+import { ContentTypeError, replyCharset, type ReplyCharset } from "./contentType";
+import { decodeReplyBytes, readReplyBody, ReplyDecodingError } from "./replyBody";
 
 const settings = propertySettings("replyBody");
 
@@ -51,55 +45,6 @@ function withoutNegativeZero(value: unknown): unknown {
   }
   return value;
 }
-
-describe("the reply's character set", () => {
-  it("is the one a well-formed header names, whatever its spelling, case, quotes or neighbours", () => {
-    fc.assert(
-      fc.property(namedHeader, ({ header, charset }) => {
-        expect(replyCharset(header)).toBe(charset);
-      }),
-      settings.params("named charset", 2000),
-    );
-  });
-
-  it("is ISO-8859-1 when the header, the parameter or a known name is missing", () => {
-    fc.assert(
-      fc.property(latin1Header, (header) => {
-        expect(replyCharset(header)).toBe("iso-8859-1");
-      }),
-      settings.params("fallback charset", 300),
-    );
-  });
-
-  it("is the one the last of several joined headers names, whatever the headers before it say", () => {
-    const earlier = fc.oneof(
-      namedHeader.map(({ header }) => header),
-      latin1Header.filter((header): header is string => typeof header === "string"),
-    );
-    fc.assert(
-      fc.property(
-        fc.array(earlier, { minLength: 1, maxLength: 3 }),
-        namedHeader,
-        fc.constantFrom(", ", ",", " , "),
-        (before, { header, charset }, separator) => {
-          expect(replyCharset([...before, header].join(separator))).toBe(charset);
-        },
-      ),
-      settings.params("joined headers", 1000),
-    );
-  });
-
-  it("is the one a reference reader of the header picks for any header text, and reading it never throws", () => {
-    fc.assert(
-      fc.property(anyHeader, (header) => {
-        expect(replyCharset(header)).toBe(charsetOf(header));
-        const parameter = charsetParameter(header);
-        expect(parameter === undefined || parameter !== "").toBe(true);
-      }),
-      settings.params("any header", 3000),
-    );
-  });
-});
 
 describe("decoding reply bytes", () => {
   it("agrees with a reference UTF-8 decoder: the same text for valid bytes, a failure for the rest", () => {
@@ -159,7 +104,7 @@ describe("readReplyBody", () => {
     charset: ReplyCharset,
   ) {
     const text = referenceDecode(body, charset);
-    const result = outcome(() => readReplyBody(body, header));
+    const result = outcome(() => readReplyBody(body, replyCharset(header)));
     if (text === undefined) {
       expect(result).toEqual({ error: expect.any(ReplyDecodingError) });
       return;
@@ -188,7 +133,12 @@ describe("readReplyBody", () => {
   it("never returns anything but the parsed value, whatever the header text", () => {
     fc.assert(
       fc.property(replyBytes, anyHeader, (body, header) => {
-        expectParsedOrThrown(body, header, charsetOf(header));
+        const charset = charsetOf(header);
+        if (charset === "malformed") {
+          expect(() => replyCharset(header)).toThrow(ContentTypeError);
+          return;
+        }
+        expectParsedOrThrown(body, header, charset);
       }),
       settings.params("bytes under any header", 2000),
     );
@@ -212,7 +162,9 @@ describe("readReplyBody", () => {
     );
     fc.assert(
       fc.property(fc.jsonValue({ stringUnit: "binary" }), served, (value, { encode, header }) => {
-        expect(readReplyBody(encode(value), header)).toStrictEqual(withoutNegativeZero(value));
+        expect(readReplyBody(encode(value), replyCharset(header))).toStrictEqual(
+          withoutNegativeZero(value),
+        );
       }),
       settings.params("JSON round trip", 2000),
     );

@@ -1,15 +1,4 @@
-import { once } from "node:events";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { fetch as undiciFetch } from "undici";
-
-import {
-  charsetParameter,
-  decodeReplyBytes,
-  readReplyBody,
-  replyCharset,
-  ReplyDecodingError,
-} from "./replyBody";
+import { decodeReplyBytes, readReplyBody, readReplyBytes, ReplyDecodingError } from "./replyBody";
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -22,116 +11,6 @@ function thrownBy(run: () => unknown): unknown {
   }
   throw new Error("Expected a failure");
 }
-
-describe("replyCharset", () => {
-  test.each([
-    ["utf-8", "utf-8"],
-    ["UTF-8", "utf-8"],
-    ["utf8", "utf-8"],
-    ["Unicode-1-1-UTF-8", "utf-8"],
-    ["csUTF8", "utf-8"],
-    ["iso-8859-1", "iso-8859-1"],
-    ["ISO_8859-1", "iso-8859-1"],
-    ["ISO_8859-1:1987", "iso-8859-1"],
-    ["iso-ir-100", "iso-8859-1"],
-    ["Latin1", "iso-8859-1"],
-    ["l1", "iso-8859-1"],
-    ["IBM819", "iso-8859-1"],
-    ["CP819", "iso-8859-1"],
-    ["csISOLatin1", "iso-8859-1"],
-    ["US-ASCII", "us-ascii"],
-    ["ascii", "us-ascii"],
-    ["us", "us-ascii"],
-    ["ISO646-US", "us-ascii"],
-    ["iso-ir-6", "us-ascii"],
-    ["ISO_646.irv:1991", "us-ascii"],
-    ["ANSI_X3.4-1968", "us-ascii"],
-    ["ANSI_X3.4-1986", "us-ascii"],
-    ["IBM367", "us-ascii"],
-    ["cp367", "us-ascii"],
-    ["csASCII", "us-ascii"],
-    ["windows-1252", "iso-8859-1"],
-    ["utf-16", "iso-8859-1"],
-    ["klingon", "iso-8859-1"],
-    ["constructor", "iso-8859-1"],
-  ])("reads charset=%s as %s", (name, charset) => {
-    expect(replyCharset(`application/json; charset=${name}`)).toBe(charset);
-  });
-
-  test.each([
-    [null, "iso-8859-1"],
-    ["", "iso-8859-1"],
-    ["application/json", "iso-8859-1"],
-    ["application/json;", "iso-8859-1"],
-    ["application/json; charset=", "iso-8859-1"],
-    ["application/json; charset", "iso-8859-1"],
-    ['application/json; charset=""', "iso-8859-1"],
-    ["application/json;charset=utf-8", "utf-8"],
-    ["application/json ; CHARSET=UTF-8 ", "utf-8"],
-    ["application/json ; CHARSET = UTF-8 ", "iso-8859-1"],
-    ['application/json; charset="utf-8"', "utf-8"],
-    ['application/json; charset="us\\-ascii"', "us-ascii"],
-    ['application/json; charset="utf-8', "utf-8"],
-    ['application/json; note="a;charset=us-ascii"; charset=utf-8', "utf-8"],
-    ['application/json; charset=""; charset=utf-8', "iso-8859-1"],
-    ["application/json; charset=; charset=utf-8", "utf-8"],
-    ["application/json; charset=utf-8 ; q=1", "utf-8"],
-    ["application/json; format=flowed; charset=utf-8", "utf-8"],
-    ["application/json; charset=utf-8; charset=us-ascii", "utf-8"],
-    ["APPLICATION/vnd.weather+JSON; charset=utf-8", "utf-8"],
-    ["not even a media type; charset=utf-8", "iso-8859-1"],
-    ["; charset=utf-8", "iso-8859-1"],
-    ["*/*; charset=utf-8", "iso-8859-1"],
-    ["application/; charset=utf-8", "iso-8859-1"],
-    ["/json; charset=utf-8", "iso-8859-1"],
-    ["application/js on; charset=utf-8", "iso-8859-1"],
-    ["application/json; charset=utf\u0001-8", "iso-8859-1"],
-    ["text/plain; charset=utf-8x", "iso-8859-1"],
-  ])("reads the content type %p as %s", (contentType, charset) => {
-    expect(replyCharset(contentType)).toBe(charset);
-  });
-
-  // Several content-type headers reach the app joined by ", ", as the Fetch standard has it.
-  test.each([
-    ["application/json; charset=us-ascii, application/json; charset=utf-8", "utf-8"],
-    ["application/json; charset=utf-8, application/json; charset=us-ascii", "us-ascii"],
-    ["application/json; charset=utf-8,application/json; charset=us-ascii", "us-ascii"],
-    ["text/plain; charset=us-ascii, application/json; charset=utf-8", "utf-8"],
-    ["application/json; charset=utf-8, text/plain; charset=utf-8x", "iso-8859-1"],
-    // A last type without a charset takes that of the same type before it, and only that.
-    ["application/json; charset=utf-8, application/json", "utf-8"],
-    ["application/json; charset=utf-8, Application/JSON; q=1", "utf-8"],
-    ["application/json; charset=utf-8, application/json; charset=", "utf-8"],
-    ['application/json; charset=utf-8, application/json; charset=""', "iso-8859-1"],
-    ["application/json; charset=utf-8, text/plain", "iso-8859-1"],
-    ["application/json; charset=utf-8, text/plain, application/json", "iso-8859-1"],
-    [
-      "application/json; charset=utf-8, application/json; charset=us-ascii, application/json",
-      "utf-8",
-    ],
-    // Parts that are no media type, or "*/*", are passed over.
-    ["application/json; charset=utf-8, */*", "utf-8"],
-    ["application/json; charset=utf-8, */*; charset=us-ascii", "utf-8"],
-    ["application/json; charset=utf-8, not a type; charset=us-ascii", "utf-8"],
-    ["application/json; charset=utf-8, ", "utf-8"],
-    [", , application/json; charset=utf-8", "utf-8"],
-    ["*/*; charset=utf-8, text", "iso-8859-1"],
-    // A comma inside quotes does not split.
-    ['application/json; note="a, text/plain"; charset=utf-8', "utf-8"],
-    ['application/json; note="a\\", text/plain; charset=us-ascii"; charset=utf-8', "utf-8"],
-    ['application/json; charset="utf-8, text/plain"', "iso-8859-1"],
-    [
-      'application/json; charset=us-ascii, text/plain; note="a, application/json; charset=utf-8',
-      "iso-8859-1",
-    ],
-  ])("reads the combined content type %p as %s", (contentType, charset) => {
-    expect(replyCharset(contentType)).toBe(charset);
-  });
-
-  it("reports the charset parameter as sent", () => {
-    expect(charsetParameter('text/json; Charset="ISO_8859-1:1987"')).toBe("ISO_8859-1:1987");
-  });
-});
 
 describe("decodeReplyBytes", () => {
   it("reads UTF-8 text, dropping a leading byte order mark", () => {
@@ -180,39 +59,76 @@ describe("decodeReplyBytes", () => {
 
 describe("readReplyBody", () => {
   it("parses the text as JSON and returns whatever value it holds", () => {
-    expect(readReplyBody(utf8("[]"), "application/json")).toEqual([]);
-    expect(readReplyBody(utf8('"°"'), "application/json; charset=utf-8")).toBe("°");
+    expect(readReplyBody(utf8("[]"), "iso-8859-1")).toEqual([]);
+    expect(readReplyBody(utf8('"°"'), "utf-8")).toBe("°");
   });
 
   it("lets the parser's SyntaxError through for text that is not JSON", () => {
-    expect(() => readReplyBody(utf8("{daily:"), "application/json")).toThrow(SyntaxError);
+    expect(() => readReplyBody(utf8("{daily:"), "iso-8859-1")).toThrow(SyntaxError);
   });
 });
 
-describe("a reply with two content-type headers", () => {
-  it("is read in the charset of the last one, as the HTTP client joins them", async () => {
-    const server = createServer((_request, response) => {
-      response.setHeader("content-type", [
-        "application/json; charset=us-ascii",
-        "application/json; charset=utf-8",
-      ]);
-      response.end(utf8('"23 °C"'));
-    });
-    server.listen(0, "127.0.0.1");
-    await once(server, "listening");
-    try {
-      const { port } = server.address() as AddressInfo;
-      const response = await undiciFetch(`http://127.0.0.1:${port}/`);
-      const body = new Uint8Array(await response.arrayBuffer());
-      const contentType = response.headers.get("content-type");
-      expect(contentType).toBe(
-        "application/json; charset=us-ascii, application/json; charset=utf-8",
-      );
-      expect(readReplyBody(body, contentType)).toBe("23 °C");
-    } finally {
-      server.closeAllConnections();
-      server.close();
-      await once(server, "close");
-    }
+/** A body stream that hands out `chunks` one read at a time and notes what it was asked. */
+function streamOf(chunks: readonly Uint8Array[]) {
+  const calls: string[] = [];
+  let next = 0;
+  const reader = {
+    read: async () => {
+      calls.push("read");
+      const value = chunks[next];
+      next += 1;
+      return value === undefined ? { done: true } : { done: false, value };
+    },
+    cancel: async () => {
+      calls.push("cancel");
+    },
+  };
+  return {
+    calls,
+    response: {
+      body: { getReader: () => reader },
+      arrayBuffer: async (): Promise<ArrayBuffer> => {
+        throw new Error("The body was read whole");
+      },
+    },
+  };
+}
+
+describe("readReplyBytes", () => {
+  it("joins the chunks of a body within the bound", async () => {
+    const { response, calls } = streamOf([utf8('{"a":'), utf8("1"), utf8("}")]);
+    expect(await readReplyBytes(response, 7)).toEqual(utf8('{"a":1}'));
+    expect(calls).toEqual(["read", "read", "read", "read"]);
+  });
+
+  it("stops at the first chunk past the bound, cancels the stream and reads no further", async () => {
+    const chunk = new Uint8Array(4);
+    const { response, calls } = streamOf([chunk, chunk, chunk, chunk]);
+    expect(await readReplyBytes(response, 7)).toBeUndefined();
+    expect(calls).toEqual(["read", "read", "cancel"]);
+  });
+
+  it("takes a body of exactly the bound", async () => {
+    const { response } = streamOf([new Uint8Array(3), new Uint8Array(4)]);
+    expect(await readReplyBytes(response, 7)).toHaveLength(7);
+  });
+
+  it("holds a fetch without a body stream to the same bound", async () => {
+    const whole = (length: number) => ({ arrayBuffer: async () => new ArrayBuffer(length) });
+    expect(await readReplyBytes(whole(7), 7)).toHaveLength(7);
+    expect(await readReplyBytes(whole(8), 7)).toBeUndefined();
+  });
+
+  it("lets a stream's own failure through", async () => {
+    const broken = {
+      body: {
+        getReader: () => ({
+          read: () => Promise.reject(new TypeError("terminated")),
+          cancel: async () => {},
+        }),
+      },
+      arrayBuffer: async () => new ArrayBuffer(0),
+    };
+    await expect(readReplyBytes(broken, 7)).rejects.toThrow(new TypeError("terminated"));
   });
 });

@@ -21,6 +21,8 @@ afterEach(async () => {
 const TITLE = "Location Services Disabled";
 const SERVICE_OFF =
   "Location services are off. Turn them on to see the forecast for where you are.";
+/** Once the dialog is closed without "Enable", turning location on changes nothing until the next start. */
+const SERVICE_OFF_DISMISSED = "Location services are off. Turn them on, then open the app again.";
 /** The watcher reads the switch every two seconds while the app is in front. */
 const A_WHILE_MS = 10_000;
 
@@ -106,7 +108,7 @@ describe("location off at start", () => {
       expect(phone.locationOn).toBe(true);
       expect(phone.record.intents).toEqual([]);
       expect(forecastRequests).toHaveLength(0);
-      expect(screen.getByText(SERVICE_OFF)).toBeOnTheScreen();
+      expect(screen.getByText(SERVICE_OFF_DISMISSED)).toBeOnTheScreen();
     },
   );
 });

@@ -15,33 +15,76 @@ export const LOCATION_FAILURES = Object.freeze({
   serviceOff: "Location services are disabled.",
   permissionDenied: "Location permissions are denied",
   permissionDeniedForGood: "Location permissions are permanently denied",
+  offTheGlobe: "The location service gave a position that is not on the globe",
 });
 
-/** A failure of the app's own location checks; its printable text is its message alone. */
+/**
+ * How finding the position failed, decided where it failed: the service is off, the
+ * permission was refused for now or for good, or the service gave no usable position.
+ */
+export type LocationFailureKind = {
+  readonly kind: "serviceOff" | "permissionDenied" | "permissionDeniedForGood" | "noPosition";
+};
+
+/**
+ * Every failure of {@link getCurrentLocation}, carrying its kind; its printable text is its
+ * message alone. A failure of the location service is one with no position, whose message
+ * is that failure's own printable text and whose cause is that failure.
+ */
 export class LocationError extends MessageError {
   override name = "LocationError";
+
+  constructor(
+    message: string,
+    readonly failureKind: LocationFailureKind = { kind: "noPosition" },
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
+
+/** What the location service gives, or its failure as one with no position. */
+async function asked<T>(question: () => Promise<T>): Promise<T> {
+  try {
+    return await question();
+  } catch (error) {
+    throw new LocationError(failureText(error), { kind: "noPosition" }, { cause: error });
+  }
+}
+
+/** Whether a fix names a point on the globe: a latitude within ±90°, a longitude within ±180°. */
+function isOnTheGlobe({ latitude, longitude }: PositionFix): boolean {
+  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
 }
 
 /**
  * One position fix, once the location service is on and the permission is
  * granted. Stops at the first failing check, never retries, and asks the user
- * for nothing but the permission.
+ * for nothing but the permission. A fix off the globe (or not a number) is
+ * refused before anyone is asked for a forecast there.
  */
 export async function getCurrentLocation(location: LocationService): Promise<PositionFix> {
-  if (!(await location.serviceEnabled())) {
-    throw new LocationError(LOCATION_FAILURES.serviceOff);
+  if (!(await asked(() => location.serviceEnabled()))) {
+    throw new LocationError(LOCATION_FAILURES.serviceOff, { kind: "serviceOff" });
   }
-  let permission = await location.permissionStatus();
+  let permission = await asked(() => location.permissionStatus());
   if (permission === "denied") {
-    permission = await location.askPermission();
+    permission = await asked(() => location.askPermission());
     if (permission === "denied") {
-      throw new LocationError(LOCATION_FAILURES.permissionDenied);
+      throw new LocationError(LOCATION_FAILURES.permissionDenied, { kind: "permissionDenied" });
     }
   }
   if (permission === "permanentlyDenied") {
-    throw new LocationError(LOCATION_FAILURES.permissionDeniedForGood);
+    throw new LocationError(LOCATION_FAILURES.permissionDeniedForGood, {
+      kind: "permissionDeniedForGood",
+    });
   }
-  return location.positionFix();
+  const fix = await asked(() => location.positionFix());
+  if (!isOnTheGlobe(fix)) {
+    // The text is shown and logged, so it names neither coordinate.
+    throw new LocationError(LOCATION_FAILURES.offTheGlobe);
+  }
+  return fix;
 }
 
 /** What the place label falls back to when the place cannot be named. */

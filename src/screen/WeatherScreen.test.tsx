@@ -392,6 +392,10 @@ describe("the location-services prompt", () => {
     await flush();
     expect(services.forecastServer.requests).toHaveLength(0);
     expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+    // Turning the service on now changes nothing, so the words say what will.
+    expect(
+      screen.getByText("Location services are off. Turn them on, then open the app again."),
+    ).toBeOnTheScreen();
   });
 
   it("after Enable, refreshes once each time the service comes on and ignores it going off", async () => {

@@ -56,10 +56,10 @@ const STATUS_PLATFORM: StatusPlatform = Platform.OS === "web" ? "browser" : "and
 export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: WeatherScreenProps) {
   const [state] = useState(() => new WeatherScreenState(services));
   const record = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  const isDialogShown = useSyncExternalStore(
+  const prompt = useSyncExternalStore(
     state.subscribe,
-    state.isLocationDialogShown,
-    state.isLocationDialogShown,
+    state.getLocationPrompt,
+    state.getLocationPrompt,
   );
   const lastRefresh = useSyncExternalStore(
     state.subscribe,
@@ -67,14 +67,15 @@ export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: We
     state.getLastRefresh,
   );
   const status = useMemo(
-    () => statusLine(record, lastRefresh, STATUS_PLATFORM),
-    [record, lastRefresh],
+    () => statusLine(record, lastRefresh, STATUS_PLATFORM, prompt),
+    [record, lastRefresh, prompt],
   );
 
   useLayoutEffect(() => {
     state.initState(afterFirstFrame);
   }, [state, afterFirstFrame]);
 
+  const isDialogShown = prompt === "shown";
   // Once shown, the dialog stays mounted, so that it closes as a modal does.
   const [isDialogMounted, setDialogMounted] = useState(false);
   if (isDialogShown && !isDialogMounted) setDialogMounted(true);

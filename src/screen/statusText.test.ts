@@ -1,7 +1,7 @@
 import { ForecastStatusError } from "../forecast/forecastExchange";
+import { ForecastFailure } from "../forecast/forecastReply";
 import { LocationError } from "../location/positionLookup";
-import type { RefreshOutcome } from "./refreshOutcome";
-import { failureSentence, statusLine } from "./statusText";
+import { failureKindOf, failureSentence, statusLine, type RefreshOutcome } from "./statusText";
 import { INITIAL_RECORD, type WeatherScreenRecord } from "./weatherScreenState";
 
 const ANDROID_PLACE = "your phone's Settings, under Apps, Weather Now, Permissions";
@@ -41,6 +41,11 @@ describe("failureSentence", () => {
       "The forecast service sent a reply that cannot be read.",
       "The forecast service sent a reply that cannot be read.",
     ],
+    [
+      "unknown",
+      "The forecast could not be loaded. To try again, open the app again.",
+      "The forecast could not be loaded. To try again, reload the page.",
+    ],
   ] as const)("words %s on Android and in a browser", (kind, android, browser) => {
     expect(failureSentence({ kind }, "android")).toBe(android);
     expect(failureSentence({ kind }, "browser")).toBe(browser);
@@ -69,7 +74,11 @@ describe("failureSentence", () => {
 const DAY = { date: "2024-03-05", maxC: 12, code: 0 };
 
 describe("statusLine", () => {
-  const failed = (error: unknown): RefreshOutcome => ({ ok: false, step: "forecast", error });
+  const failed = (error: unknown): RefreshOutcome => ({
+    ok: false,
+    failure: failureKindOf(error),
+    text: String(error),
+  });
   const record = (change: Partial<WeatherScreenRecord>): WeatherScreenRecord => ({
     ...INITIAL_RECORD,
     ...change,
@@ -96,7 +105,15 @@ describe("statusLine", () => {
   it("gives a platform's failure text once, though the label says Error twice", () => {
     const line = statusLine(
       record({ placeLabel: "Error: Error: Current location is unavailable" }),
-      { ok: false, step: "position", error: new Error("Current location is unavailable") },
+      failed(
+        new LocationError(
+          "Error: Current location is unavailable",
+          { kind: "noPosition" },
+          {
+            cause: new Error("Current location is unavailable"),
+          },
+        ),
+      ),
       "android",
     );
     expect(line).toEqual({
@@ -109,7 +126,7 @@ describe("statusLine", () => {
   it("reads a failure of the position step by its own kind", () => {
     const line = statusLine(
       record({ placeLabel: "Error: Location services are disabled." }),
-      { ok: false, step: "position", error: new LocationError("Location services are disabled.") },
+      failed(new LocationError("Location services are disabled.", { kind: "serviceOff" })),
       "browser",
     );
     expect(line.sentence).toBe(
@@ -133,5 +150,61 @@ describe("statusLine", () => {
       "android",
     );
     expect(line).toEqual({ sentence: "The forecast came without any days to show." });
+  });
+});
+
+describe("the words for the location service off", () => {
+  it.each([
+    ["before the dialog has been shown", "notShown"],
+    ["while the dialog is up", "shown"],
+    ['after "Enable"', "enabled"],
+  ] as const)("promise the forecast %s, as turning the service on brings it", (_, prompt) => {
+    expect(failureSentence({ kind: "serviceOff" }, "android", prompt)).toBe(
+      "Location services are off. Turn them on to see the forecast for where you are.",
+    );
+  });
+
+  it("say what will work once the dialog has been closed without Enable", () => {
+    expect(failureSentence({ kind: "serviceOff" }, "android", "dismissed")).toBe(
+      "Location services are off. Turn them on, then open the app again.",
+    );
+    expect(failureSentence({ kind: "serviceOff" }, "browser", "dismissed")).toBe(
+      "Location services are off. Turn them on, then reload the page.",
+    );
+  });
+
+  it("reach the line under the indicator", () => {
+    const outcome: RefreshOutcome = {
+      ok: false,
+      failure: { kind: "serviceOff" },
+      text: "Location services are disabled.",
+    };
+    expect(statusLine(INITIAL_RECORD, outcome, "browser", "dismissed")).toEqual({
+      sentence: "Location services are off. Turn them on, then reload the page.",
+      detail: "Location services are disabled.",
+    });
+  });
+});
+
+describe("failureKindOf", () => {
+  it.each<[string, unknown, ReturnType<typeof failureKindOf>]>([
+    [
+      "a location failure",
+      new LocationError("Location permissions are denied", { kind: "permissionDenied" }),
+      { kind: "permissionDenied" },
+    ],
+    ["a status failure", new ForecastStatusError(429), { kind: "status", status: 429 }],
+    [
+      "a forecast failure",
+      ForecastFailure.of("unreadable", new RangeError("Invalid string length")),
+      { kind: "unreadable" },
+    ],
+    // No layer claimed these, so no kind is guessed from their class.
+    ["a bare RangeError", new RangeError("Invalid string length"), { kind: "unknown" }],
+    ["a bare TypeError", new TypeError("Failed to fetch"), { kind: "unknown" }],
+    ["a thrown text", "offline", { kind: "unknown" }],
+    ["undefined", undefined, { kind: "unknown" }],
+  ])("reads the kind of %s as the layer gave it", (_, error, kind) => {
+    expect(failureKindOf(error)).toEqual(kind);
   });
 });

@@ -3,9 +3,32 @@
  * what went wrong and what the person can do about it. Pure, so that every
  * case is a row of a table.
  */
-import { failureText } from "../platform/failureText";
-import { failureKind, type FailureKind, type RefreshOutcome } from "./refreshOutcome";
-import type { WeatherScreenRecord } from "./weatherScreenState";
+import { ForecastFailure, type ForecastFailureKind } from "../forecast/forecastReply";
+import { LocationError, type LocationFailureKind } from "../location/positionLookup";
+import type { LocationPrompt, WeatherScreenRecord } from "./weatherScreenState";
+
+/**
+ * What went wrong in a refresh cycle, as the layer it went wrong in said; "unknown" for a
+ * failure that no layer claimed.
+ */
+export type FailureKind = LocationFailureKind | ForecastFailureKind | { readonly kind: "unknown" };
+
+/**
+ * How the last committed refresh cycle ended, kept beside the record: the record says what
+ * to show, this says why the screen is where it is. A failure keeps its kind and the text
+ * its log line gave.
+ */
+export type RefreshOutcome =
+  | { readonly ok: true }
+  | { readonly ok: false; readonly failure: FailureKind; readonly text: string };
+
+/** The kind a failure was given by the layer that threw it. */
+export function failureKindOf(error: unknown): FailureKind {
+  if (error instanceof LocationError || error instanceof ForecastFailure) {
+    return error.failureKind;
+  }
+  return { kind: "unknown" };
+}
 
 /** Where the app runs, which decides where a permission is given back. */
 export type StatusPlatform = "android" | "browser";
@@ -50,12 +73,22 @@ function statusName(status: number): string {
   return name === undefined ? `status ${status}` : `status ${status}, ${name}`;
 }
 
-/** The plain sentence for a kind of failure. */
-export function failureSentence(failure: FailureKind, platform: StatusPlatform): string {
+/**
+ * The plain sentence for a kind of failure. With the location service off it depends on the
+ * dialog: once it has been closed without "Enable", turning the service on changes nothing
+ * until the app starts again.
+ */
+export function failureSentence(
+  failure: FailureKind,
+  platform: StatusPlatform,
+  prompt: LocationPrompt = "notShown",
+): string {
   const again = startAgain(platform);
   switch (failure.kind) {
     case "serviceOff":
-      return "Location services are off. Turn them on to see the forecast for where you are.";
+      return prompt === "dismissed"
+        ? `Location services are off. Turn them on, then ${again}.`
+        : "Location services are off. Turn them on to see the forecast for where you are.";
     case "permissionDenied":
       return platform === "android"
         ? `Weather Now was not allowed to use your location. Open the app again to be asked once more, or allow it in ${ANDROID_SETTINGS}.`
@@ -72,12 +105,15 @@ export function failureSentence(failure: FailureKind, platform: StatusPlatform):
       return `The forecast service answered with an error (${statusName(failure.status)}). Try again later: ${again}.`;
     case "unreadable":
       return "The forecast service sent a reply that cannot be read.";
+    case "unknown":
+      return `The forecast could not be loaded. To try again, ${again}.`;
   }
 }
 
 /**
  * The line under the indicator for a record that is not in the loaded view,
- * and how the last refresh ended (undefined while the first is running).
+ * how the refresh on screen ended (undefined while the first is running), and
+ * where the location-services dialog stands.
  * The place name never shows here: under an indicator it would read as
  * progress. Nor does the failure label "Error: …", whose prefix a platform's
  * own failure text may already carry ("Error: Error: …").
@@ -86,13 +122,11 @@ export function statusLine(
   record: WeatherScreenRecord,
   outcome: RefreshOutcome | undefined,
   platform: StatusPlatform,
+  prompt: LocationPrompt = "notShown",
 ): StatusLine {
   if (outcome === undefined) return { sentence: LOADING_TEXT };
   if (!outcome.ok) {
-    return {
-      sentence: failureSentence(failureKind(outcome.step, outcome.error), platform),
-      detail: failureText(outcome.error),
-    };
+    return { sentence: failureSentence(outcome.failure, platform, prompt), detail: outcome.text };
   }
   if (record.dailySeries) return { sentence: "Today's conditions are missing from the forecast." };
   return { sentence: "The forecast came without any days to show." };

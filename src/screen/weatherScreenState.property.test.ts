@@ -21,7 +21,7 @@ import {
   type ForecastFetch,
   type ForecastResponse,
 } from "../forecast/forecastExchange";
-import type { ReplyCharset } from "../forecast/replyBody";
+import type { ReplyCharset } from "../forecast/contentType";
 import type { JsonObject } from "../forecast/forecastReply";
 import type { WeatherScreenRecord } from "./weatherScreenState";
 
@@ -157,8 +157,8 @@ describe("a refresh cycle, whatever the forecast reply", () => {
 interface Answer {
   readonly status: number;
   readonly contentType: string | null | undefined;
-  /** The charset a reader should pick from the header. */
-  readonly charset: ReplyCharset;
+  /** The charset a reader should pick from the header, or "malformed" for no media type. */
+  readonly charset: ReplyCharset | "malformed";
   readonly body: Uint8Array;
   /** Redirects to follow before this answer. */
   readonly hops: number;
@@ -248,6 +248,9 @@ function outcomeOfAnswer(answer: Answer): Outcome {
   if (answer.hops > 5) return { ok: false, text: "Error: Too many redirects" };
   if (answer.networkError) return { ok: false, text: String(answer.networkError) };
   if (answer.status !== 200) return { ok: false, text: "Exception: Failed to load weather data" };
+  if (answer.charset === "malformed") {
+    return { ok: false, text: "TypeError: The forecast reply's content type is not a media type" };
+  }
   const text = referenceDecode(answer.body, answer.charset);
   if (text === undefined) {
     const first = answer.body.findIndex((byte) => byte > 0x7f);
@@ -372,7 +375,7 @@ function eventsOf(cycles: number, choices: readonly number[]): Event[] {
 }
 
 describe("overlapping refresh cycles", () => {
-  it("commit in the order they end, and the record is always exactly the last commit's reply", async () => {
+  it("commit in the order they end unless a later-started one has, and the record is always exactly the last commit's reply", async () => {
     const run = fc.record({
       ends: fc.array(cycleEnd, { minLength: 1, maxLength: 6 }),
       choices: fc.array(fc.nat(), { minLength: 1, maxLength: 30 }),
@@ -383,16 +386,21 @@ describe("overlapping refresh cycles", () => {
         const expectedCommits: WeatherScreenRecord[] = [];
         const logLines: string[] = [];
         const cycles: Promise<void>[] = [];
-        // Each end's outcome, in the order the ends were handed out.
-        const pending: Outcome[] = [];
+        // Each end's outcome and cycle, in the order the ends were handed out.
+        const pending: { outcome: Outcome; cycle: number }[] = [];
         let model = state.getSnapshot();
+        // A cycle that ends after a later-started one has committed commits nothing.
+        let newestCommitted = -1;
         let failedCycles = 0;
 
         const commitPending = async () => {
           await settle();
-          for (const outcome of pending.splice(0)) {
-            model = recordAfter(outcome, model);
-            expectedCommits.push(model);
+          for (const { outcome, cycle } of pending.splice(0)) {
+            if (cycle > newestCommitted) {
+              newestCommitted = cycle;
+              model = recordAfter(outcome, model);
+              expectedCommits.push(model);
+            }
             logLines.push(...logLineOf(outcome));
           }
           expect(commits).toHaveLength(expectedCommits.length);
@@ -415,7 +423,7 @@ describe("overlapping refresh cycles", () => {
               else reply.resolve(handed.reply);
               const outcome = outcomeFor(end, handed);
               if (!outcome.ok) failedCycles += 1;
-              pending.push(outcome);
+              pending.push({ outcome, cycle: event.cycle });
               if (event.flush) await commitPending();
               break;
             }

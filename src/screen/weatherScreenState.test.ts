@@ -132,11 +132,11 @@ describe("a refresh cycle", () => {
   });
 
   it.each([
-    ["the second", [0, 1]],
-    ["the first", [1, 0]],
+    ["the second", [0, 1], 2],
+    ["the first", [1, 0], 1],
   ])(
-    "lets the last commit win when %s of two overlapping cycles completes last",
-    async (_c, order) => {
+    "lets the cycle that started last win when %s of two overlapping cycles completes last",
+    async (_c, order, commitCount) => {
       const { services, state, commits } = setUp();
       const oneDay = [{ date: "2024-03-05", maxC: 30, code: 0 }];
       const replies = [replyOf(oneDay), replyOf()];
@@ -152,26 +152,33 @@ describe("a refresh cycle", () => {
         await settle();
       }
       await Promise.all([first, second]);
-      expect(commits).toHaveLength(2);
-      const last = order[1]!;
-      expect(state.getSnapshot().dailySeries).toEqual(days[last]);
+      expect(commits).toHaveLength(commitCount);
+      expect(state.getSnapshot().dailySeries).toEqual(days[1]);
     },
   );
 });
 
 describe("how the last cycle ended", () => {
-  it("is unknown until a cycle ends, then says which step failed and what it threw", async () => {
+  it("is unknown until a cycle ends, then says what kind of failure it was and its text", async () => {
     const fixError = new Error("Current location is unavailable");
     const { state, services, commits } = setUp((s) => (s.location.fixError = fixError));
     expect(state.getLastRefresh()).toBeUndefined();
     await state.fetchWeather();
-    expect(state.getLastRefresh()).toEqual({ ok: false, step: "position", error: fixError });
+    expect(state.getLastRefresh()).toEqual({
+      ok: false,
+      failure: { kind: "noPosition" },
+      text: "Error: Current location is unavailable",
+    });
 
     const offline = new TypeError("Failed to fetch");
     services.location.fixError = undefined;
     services.forecastServer.autoReply = () => Promise.reject(offline);
     await state.fetchWeather();
-    expect(state.getLastRefresh()).toEqual({ ok: false, step: "forecast", error: offline });
+    expect(state.getLastRefresh()).toEqual({
+      ok: false,
+      failure: { kind: "unreachable" },
+      text: "TypeError: Failed to fetch",
+    });
     // The record and the log stay as they were.
     expect(state.getSnapshot().placeLabel).toBe("Error: TypeError: Failed to fetch");
     expect(services.logLines).toEqual([

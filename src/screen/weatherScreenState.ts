@@ -12,7 +12,7 @@ import type { LocationService, PositionFix } from "../platform/locationService.t
 import type { Log } from "../platform/log";
 import type { ReverseGeocoder } from "../platform/reverseGeocoder.types";
 import { TIMELINE_MARKS, type TimelineMark } from "../platform/timelineMark";
-import type { RefreshOutcome, RefreshStep } from "./refreshOutcome";
+import { failureKindOf, type RefreshOutcome } from "./statusText";
 
 /** Everything the screen shows of the forecast, as one immutable record. */
 export interface WeatherScreenRecord {
@@ -33,6 +33,12 @@ export const INITIAL_RECORD: WeatherScreenRecord = Object.freeze({
   showCelsius: true,
   selectedDay: 0,
 });
+
+/**
+ * Where the location-services dialog stands: not shown (yet), up, left by "Enable" (so the
+ * screen refreshes when the service comes on), or closed another way, for the rest of the run.
+ */
+export type LocationPrompt = "notShown" | "shown" | "enabled" | "dismissed";
 
 const SUCCEEDED: RefreshOutcome = Object.freeze({ ok: true });
 
@@ -63,7 +69,10 @@ export type AfterFirstFrame = (callback: () => void) => void;
 export class WeatherScreenState {
   private record: WeatherScreenRecord = INITIAL_RECORD;
   private lastRefresh: RefreshOutcome | undefined;
-  private isDialogShown = false;
+  private prompt: LocationPrompt = "notShown";
+  /** How many refresh cycles have started, and the number of the one last committed. */
+  private cyclesStarted = 0;
+  private committedCycle = 0;
   private readonly listeners = new Set<() => void>();
   private isInitialised = false;
 
@@ -77,13 +86,12 @@ export class WeatherScreenState {
   readonly getSnapshot = (): WeatherScreenRecord => this.record;
 
   /** Whether the "Location Services Disabled" dialog is open. */
-  readonly isLocationDialogShown = (): boolean => this.isDialogShown;
+  readonly isLocationDialogShown = (): boolean => this.prompt === "shown";
 
-  /**
-   * How the last refresh cycle ended, set in the same commit as the record:
-   * undefined until one has, then a success or the step that failed and what
-   * it threw. The record stays as it is; this says why.
-   */
+  /** Where the location-services prompt stands. */
+  readonly getLocationPrompt = (): LocationPrompt => this.prompt;
+
+  /** How the cycle on screen ended, set in the same commit as the record; undefined until one has. */
   readonly getLastRefresh = (): RefreshOutcome | undefined => this.lastRefresh;
 
   /**
@@ -103,25 +111,27 @@ export class WeatherScreenState {
     return checkAndRequestLocationPermission({
       location: this.services.location,
       refresh: this.refresh,
-      showDialog: () => this.commit({}, true),
+      showDialog: () => this.commit({}, "shown"),
     }).catch(() => {
       // The service check itself failed: there is nothing to ask the user.
     });
   }
 
   /**
-   * One refresh cycle: the position, then the place and the forecast at once,
-   * then one commit of the forecast or of the failure once both are known.
-   * Never fails; overlapping cycles each commit on their own completion and
-   * the last commit wins.
+   * One refresh cycle: the position, then the place and the forecast at once, then one
+   * commit of the forecast or of the failure once both are known. Never fails. Of
+   * overlapping cycles the one that started last wins: a cycle that ends after a later one
+   * has committed commits nothing (its failure is still logged); one that ends before it
+   * commits, and the later one commits over it.
    */
   async fetchWeather(): Promise<void> {
+    const cycle = (this.cyclesStarted += 1);
     const { location, forecast } = this.services;
     let fix: PositionFix;
     try {
       fix = await getCurrentLocation(location);
     } catch (error) {
-      this.commitFailure("position", error);
+      this.endInFailure(cycle, error);
       return;
     }
     // The request does not wait for the place: on a slow network the two
@@ -132,9 +142,10 @@ export class WeatherScreenState {
       settle(forecast(fix.latitude, fix.longitude)),
     ]);
     if (!reply.ok) {
-      this.commitFailure("forecast", reply.error);
+      this.endInFailure(cycle, reply.error);
       return;
     }
+    if (this.isOvertaken(cycle)) return;
     const { currentConditions, dailySeries } = reply.value;
     const cityName = place.cityName ?? UNKNOWN_PLACE.cityName;
     const countryCode = place.countryCode ?? UNKNOWN_PLACE.countryCode;
@@ -145,14 +156,10 @@ export class WeatherScreenState {
   }
 
   /** Switches every temperature between °C and °F. */
-  readonly switchUnit = (): void => {
-    this.commit({ showCelsius: !this.record.showCelsius });
-  };
+  readonly switchUnit = (): void => this.commit({ showCelsius: !this.record.showCelsius });
 
   /** Shows day `index` in the centre panel. */
-  readonly selectDay = (index: number): void => {
-    this.commit({ selectedDay: index });
-  };
+  readonly selectDay = (index: number): void => this.commit({ selectedDay: index });
 
   /**
    * The dialog's "Enable": closes it, opens the system's location settings,
@@ -160,32 +167,41 @@ export class WeatherScreenState {
    * while the dialog is not open, so a second press cannot subscribe twice.
    */
   readonly enableLocationServices = (): void => {
-    if (!this.isDialogShown) return;
-    this.commit({}, false);
+    if (this.prompt !== "shown") return;
+    this.commit({}, "enabled");
     void enableLocationServices({ location: this.services.location, refresh: this.refresh });
   };
 
   /** Any other way out of the dialog: it closes, and nothing further happens this run. */
   readonly dismissLocationDialog = (): void => {
-    if (this.isDialogShown) this.commit({}, false);
+    if (this.prompt === "shown") this.commit({}, "dismissed");
   };
 
   private readonly refresh = (): void => void this.fetchWeather();
 
-  private commitFailure(step: RefreshStep, error: unknown): void {
+  /** Whether a later cycle has committed, so that `cycle` must not; if not, `cycle` takes the screen. */
+  private isOvertaken(cycle: number): boolean {
+    if (cycle < this.committedCycle) return true;
+    this.committedCycle = cycle;
+    return false;
+  }
+
+  private endInFailure(cycle: number, error: unknown): void {
     const text = failureText(error);
-    this.lastRefresh = { ok: false, step, error };
-    this.commit({
-      currentConditions: undefined,
-      dailySeries: undefined,
-      placeLabel: `Error: ${text}`,
-    });
+    if (!this.isOvertaken(cycle)) {
+      this.lastRefresh = { ok: false, failure: failureKindOf(error), text };
+      this.commit({
+        currentConditions: undefined,
+        dailySeries: undefined,
+        placeLabel: `Error: ${text}`,
+      });
+    }
     this.services.log(`Error fetching weather: ${text}`);
   }
 
-  private commit(change: Partial<WeatherScreenRecord>, isDialogShown = this.isDialogShown): void {
+  private commit(change: Partial<WeatherScreenRecord>, prompt = this.prompt): void {
     if (Object.keys(change).length > 0) this.record = Object.freeze({ ...this.record, ...change });
-    this.isDialogShown = isDialogShown;
+    this.prompt = prompt;
     for (const listener of [...this.listeners]) listener();
   }
 }

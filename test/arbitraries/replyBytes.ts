@@ -1,7 +1,7 @@
 import * as fc from "fast-check";
 import { Buffer, isUtf8 } from "node:buffer";
 
-import type { ReplyCharset } from "../../src/forecast/replyBody";
+import type { ReplyCharset } from "../../src/forecast/contentType";
 
 /**
  * Generators of the reply body as the network hands it over, for the property tests of the
@@ -56,16 +56,12 @@ export const latin1Header: fc.Arbitrary<string | null | undefined> = fc.oneof(
   fc.constantFrom(
     null,
     undefined,
-    "",
     "application/json",
     "application/json;",
     "application/json; charset",
     "application/json; charset=",
     'application/json; charset=""',
     "application/json;;",
-    "charset=utf-8",
-    "; charset=utf-8",
-    "*/*; charset=utf-8",
     "application/json; charset=utf-8, text/plain",
   ),
   fc.constantFrom(...UNKNOWN_NAMES).map((name) => `application/json; charset=${name}`),
@@ -82,6 +78,17 @@ const headerPieces: fc.Arbitrary<string> = fc
     { maxLength: 20 },
   )
   .map((parts) => parts.join(""));
+
+/** A header in which no part is a media type, so the reply cannot be read. */
+export const malformedHeader: fc.Arbitrary<string> = fc.constantFrom(
+  "",
+  "charset=utf-8",
+  "; charset=utf-8",
+  "*/*; charset=utf-8",
+  "application/; charset=utf-8",
+  "json",
+  "*/*; charset=utf-8, text",
+);
 
 /** Any text at all, as a broken or hostile server might send for the header. */
 export const anyHeader: fc.Arbitrary<string> = fc.oneof(

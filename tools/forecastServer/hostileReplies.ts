@@ -6,6 +6,7 @@
  * writes the replies.
  */
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
+import { createGzip } from "node:zlib";
 
 /** A scenario kind whose reply is hostile; see {@link answerHostile} for each. */
 export type HostileKind =
@@ -14,6 +15,7 @@ export type HostileKind =
   | "cutOff"
   | "oversized"
   | "oversizedInvalid"
+  | "gzipBomb"
   | "invalidUtf8"
   | "redirectLoop"
   | "redirect";
@@ -24,6 +26,7 @@ const HOSTILE_KINDS: ReadonlySet<string> = new Set<HostileKind>([
   "cutOff",
   "oversized",
   "oversizedInvalid",
+  "gzipBomb",
   "invalidUtf8",
   "redirectLoop",
   "redirect",
@@ -37,8 +40,15 @@ export function isHostileKind(kind: string): kind is HostileKind {
 export interface HostileOptions {
   /** "drip": the pause before each byte of the body; 5 ms unless given. */
   readonly intervalMs?: number;
-  /** "oversized" and "oversizedInvalid": the body's length in bytes; 20 MiB unless given. */
+  /**
+   * "oversized" and "oversizedInvalid": the body's length in bytes; 20 MiB unless given.
+   * "gzipBomb": the length it unpacks to; 540 MiB unless given.
+   */
   readonly sizeBytes?: number;
+  /** "cutOff": how long the half body is held before the reset; 50 ms unless given. */
+  readonly cutOffAfterMs?: number;
+  /** Only the first forecast request since the scenario was set is hostile; the rest are good. */
+  readonly firstOnly?: boolean;
   /**
    * "redirect": the base address the server sends the app to, such as
    * "http://weather.example:8781", keeping the request's path and query. A request that
@@ -73,6 +83,8 @@ const MEBIBYTE = 1024 * 1024;
  * - "cutOff": the headers and half the body of the good forecast, then a connection reset;
  * - "oversized": the good forecast with a "padding" text member that makes it huge;
  * - "oversizedInvalid": the same without its closing brace, so not JSON;
+ * - "gzipBomb": the same under content-encoding gzip, half a megabyte that the browser
+ *   unpacks to 540 MiB;
  * - "invalidUtf8": the good forecast under charset=utf-8 with a byte sequence in it that
  *   UTF-8 does not allow;
  * - "redirectLoop": a 302 back to the very same address, for ever;
@@ -118,7 +130,7 @@ export function answerHostile(
       record(200);
       // The reset waits a little, so that the half body reaches the app before it.
       res.write(bytes.subarray(0, bytes.length >> 1), () =>
-        later(() => res.socket?.resetAndDestroy(), 50),
+        later(() => res.socket?.resetAndDestroy(), options.cutOffAfterMs ?? 50),
       );
       return true;
     }
@@ -133,6 +145,16 @@ export function answerHostile(
       res.writeHead(200, { ...headers, "content-type": JSON_TYPE });
       res.end(body);
       record(200);
+      return true;
+    }
+    case "gzipBomb": {
+      res.writeHead(200, { ...headers, "content-type": JSON_TYPE, "content-encoding": "gzip" });
+      res.flushHeaders();
+      record(200);
+      gzipPadded(forecast, options.sizeBytes ?? 540 * MEBIBYTE).then(
+        (body) => res.end(body),
+        () => res.destroy(),
+      );
       return true;
     }
     case "invalidUtf8": {
@@ -167,4 +189,39 @@ export function answerHostile(
       return true;
     }
   }
+}
+
+const gzipped = new Map<string, Promise<Buffer>>();
+
+/**
+ * The forecast with a "padding" text member before it that makes it `size` bytes long,
+ * gzipped. Made a mebibyte at a time, never whole, and kept for the next request.
+ */
+function gzipPadded(forecast: string, size: number): Promise<Buffer> {
+  const key = `${size}:${forecast}`;
+  let body = gzipped.get(key);
+  if (body === undefined) {
+    body = new Promise<Buffer>((resolve, reject) => {
+      const gzip = createGzip({ level: 9 });
+      const chunks: Buffer[] = [];
+      gzip.on("data", (chunk: Buffer) => chunks.push(chunk));
+      gzip.on("end", () => resolve(Buffer.concat(chunks)));
+      gzip.on("error", reject);
+      const rest = `",${forecast.slice(1)}`;
+      let left = Math.max(0, size - 12 - Buffer.byteLength(rest));
+      const padding = Buffer.alloc(MEBIBYTE, "x");
+      gzip.write('{"padding":"');
+      const pour = () => {
+        while (left > 0) {
+          const part = padding.subarray(0, Math.min(left, MEBIBYTE));
+          left -= part.length;
+          if (!gzip.write(part)) return void gzip.once("drain", pour);
+        }
+        gzip.end(rest);
+      };
+      pour();
+    });
+    gzipped.set(key, body);
+  }
+  return body;
 }

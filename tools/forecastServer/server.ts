@@ -55,6 +55,8 @@ export function startForecastServer(
   initial: Scenario = NORMAL_WEEK,
 ): Promise<ForecastServer> {
   let scenario = initial;
+  // Forecast requests since the scenario was set, for a scenario that spares all but the first.
+  let forecastsAsked = 0;
   const requests: RecordedRequest[] = [];
   // Bodies still held back by a slow scenario; closing the server drops them.
   const pending = new Set<NodeJS.Timeout>();
@@ -62,6 +64,7 @@ export function startForecastServer(
   const held = new Set<ServerResponse>();
   const changeScenario = (next: Scenario) => {
     scenario = next;
+    forecastsAsked = 0;
     for (const res of held) res.destroy();
     held.clear();
   };
@@ -99,8 +102,10 @@ export function startForecastServer(
       reply = { status: 404, contentType: "text/plain", body: "Not Found" };
     } else {
       reply = replyFor(scenario, target.searchParams);
+      forecastsAsked += 1;
     }
-    if (reply.status === 200 && isHostileKind(scenario.kind)) {
+    const isSpared = scenario.firstOnly === true && forecastsAsked > 1;
+    if (reply.status === 200 && isHostileKind(scenario.kind) && !isSpared) {
       const answered = answerHostile(scenario.kind, scenario, {
         req,
         res,
