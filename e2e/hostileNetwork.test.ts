@@ -6,6 +6,7 @@ import type { RecordedRequest } from "../tools/forecastServer/server";
 import { PORTS } from "../tools/ports";
 import { chooseScenario, forecastRequests } from "./forecastControl";
 import {
+  answerFixesInOrder,
   expectCardsAnswerTaps,
   expectResponsive,
   openApp,
@@ -139,6 +140,8 @@ test("a 4 MiB reply that is valid JSON, just within the bound, is shown, and the
 test("a server that never answers leaves the indicator up while the page answers and holds its memory flat", async ({
   page,
 }) => {
+  // The request the server holds is the first cycle's.
+  await answerFixesInOrder(page);
   const watch = await openApp(page, { kind: "silent" });
   const { indicator, status, panel } = weatherScreen(page);
   await expect(indicator).toBeVisible();
@@ -181,24 +184,10 @@ test("a server that never answers leaves the indicator up while the page answers
   expect(weatherFailures(watch)).toEqual([]);
 
   // The server gives up and closes the connection: that cycle fails with one line, and the
-  // request held behind it gets the week. The screen shows what the cycle that started last
-  // got; which of the two start-up cycles asked first depends on how soon each had its
-  // position, so the week shows unless the later cycle's request was the one held.
-  const week = page.waitForResponse(
-    (response) => response.url().includes("/v1/forecast") && response.status() === 200,
-  );
+  // request held behind it, the later cycle's, gets the week, which stays.
   await chooseScenario(NORMAL_WEEK);
   await expect.poll(() => weatherFailures(watch)).toEqual(["TypeError: Failed to fetch"]);
-  await (await week).finished();
-  // Both cycles have their answers; let the last of them commit.
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
-  const unreachable = page.getByText(/^The forecast service cannot be reached\./);
-  await expect(panel.or(unreachable)).toBeVisible();
-  if (await panel.isVisible()) {
-    await expect(panel.getByText("Berlin, DEU", { exact: true })).toBeVisible();
-    await expectCardsAnswerTaps(page);
-  } else {
-    await expect(weatherScreen(page).failureDetail).toHaveText("TypeError: Failed to fetch");
-  }
+  await expect(panel.getByText("Berlin, DEU", { exact: true })).toBeVisible();
+  await expectCardsAnswerTaps(page);
   expect(watch.errors).toEqual([]);
 });

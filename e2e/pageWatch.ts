@@ -30,6 +30,31 @@ export function watchPage(page: Page): PageWatch {
 }
 
 /** Sets the forecast server's scenario, then opens the app while watching the page. */
+/**
+ * Makes the page's position requests answer in the order they were made. Chromium's
+ * emulated fixes can come back in either order on a loaded machine, and with them the two
+ * start-up cycles' forecast requests; a test about the first cycle's request needs them in
+ * order. Call it before the page loads.
+ */
+export async function answerFixesInOrder(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const geolocation = navigator.geolocation;
+    const ask = geolocation.getCurrentPosition.bind(geolocation);
+    let previous: Promise<unknown> = Promise.resolve();
+    geolocation.getCurrentPosition = (onFix, onFailure, options) => {
+      const answer = new Promise<() => void>((resolve) =>
+        ask(
+          (position) => resolve(() => onFix(position)),
+          (error) => resolve(() => onFailure?.(error)),
+          options,
+        ),
+      );
+      const turn = previous.then(() => answer).then((deliver) => deliver());
+      previous = turn;
+    };
+  });
+}
+
 export async function openApp(page: Page, scenario: Scenario = NORMAL_WEEK): Promise<PageWatch> {
   await chooseScenario(scenario);
   const watch = watchPage(page);

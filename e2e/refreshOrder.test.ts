@@ -2,7 +2,13 @@ import { expect, test } from "@playwright/test";
 
 import { NORMAL_WEEK } from "../tools/forecastServer/scenarios";
 import { chooseScenario, forecastRequests } from "./forecastControl";
-import { expectCardsAnswerTaps, openApp, weatherFailures, weatherScreen } from "./pageWatch";
+import {
+  answerFixesInOrder,
+  expectCardsAnswerTaps,
+  openApp,
+  weatherFailures,
+  weatherScreen,
+} from "./pageWatch";
 
 test.use({ geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ["geolocation"] });
 
@@ -14,7 +20,8 @@ test("the first request cut off after the second has loaded the screen leaves it
   page,
 }) => {
   // The first of the two start-up requests gets half its body, then a reset 2.5 s in; the
-  // second gets the week at once.
+  // second gets the week at once. The first request on the wire is the first cycle's.
+  await answerFixesInOrder(page);
   const watch = await openApp(page, { kind: "cutOff", firstOnly: true, cutOffAfterMs: 2_500 });
   const { panel, cards, indicator, status } = weatherScreen(page);
   await expect(panel.getByText("Berlin, DEU", { exact: true })).toBeVisible();
