@@ -23,6 +23,12 @@ export interface Scenario extends HostileOptions {
   readonly days?: number;
   /** Held back this long before the reply goes out, to show the loading view. */
   readonly delayMs?: number;
+  /**
+   * The moment the forecast is made at (an ISO 8601 instant, such as
+   * "2026-07-15T09:30:00Z"), which sets its dates and current hour; the server's clock
+   * unless given.
+   */
+  readonly at?: string;
 }
 
 /** The most days the service forecasts. */
@@ -45,7 +51,7 @@ export function scenarioProblem(value: unknown): string | undefined {
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
     return "A scenario is a JSON object with a kind.";
   }
-  const { kind, days, delayMs, intervalMs, sizeBytes, redirectTo } = value as Record<
+  const { kind, days, delayMs, intervalMs, sizeBytes, redirectTo, at } = value as Record<
     string,
     unknown
   >;
@@ -68,6 +74,9 @@ export function scenarioProblem(value: unknown): string | undefined {
   }
   if (redirectTo !== undefined && !(typeof redirectTo === "string" && URL.canParse(redirectTo))) {
     return `redirectTo must be an address, not ${JSON.stringify(redirectTo)}.`;
+  }
+  if (at !== undefined && !(typeof at === "string" && Number.isFinite(Date.parse(at)))) {
+    return `at must be an ISO 8601 instant, not ${JSON.stringify(at)}.`;
   }
   return undefined;
 }
@@ -107,10 +116,11 @@ export function replyFor(scenario: Scenario, query: URLSearchParams): Reply {
     };
   }
   const days = scenario.days ?? 7;
+  const now = scenario.at === undefined ? new Date() : new Date(scenario.at);
   const reply: Partial<ServiceReply> =
     scenario.kind === "seasonal"
-      ? forecastReply(latitude, longitude, days, new Date(), seasonalDays)
-      : forecastReply(latitude, longitude, days);
+      ? forecastReply(latitude, longitude, days, now, seasonalDays)
+      : forecastReply(latitude, longitude, days, now);
   if (scenario.kind === "withoutCurrentWeather") {
     delete reply.current_weather;
     delete reply.current_weather_units;

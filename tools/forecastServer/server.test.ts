@@ -105,6 +105,7 @@ describe("its control", () => {
     ['{"days":7}', "Unknown scenario kind undefined."],
     ['{"kind":"forecast","delayMs":-1}', "delayMs must be a number of 0 or more, not -1."],
     ['{"kind":"redirect","redirectTo":"nowhere"}', 'redirectTo must be an address, not "nowhere".'],
+    ['{"kind":"forecast","at":"yesterday"}', 'at must be an ISO 8601 instant, not "yesterday".'],
     ["[]", "A scenario is a JSON object with a kind."],
     ['{"kind":', "The scenario is not JSON."],
   ])(
@@ -119,6 +120,16 @@ describe("its control", () => {
       expect(((await forecast.json()) as { daily: { time: string[] } }).daily.time).toHaveLength(3);
     },
   );
+
+  it("makes the forecast at the moment a scenario names, whatever the clock says", async () => {
+    server.setScenario({ kind: "seasonal", days: 2, at: "2026-07-15T09:30:00Z" });
+    const reply = (await (await fetch(`${server.url}/v1/forecast?${QUERY}`)).json()) as {
+      daily: { time: string[] };
+      current_weather: { time: string };
+    };
+    expect(reply.daily.time).toEqual(["2026-07-15", "2026-07-16"]);
+    expect(reply.current_weather.time).toBe("2026-07-15T11:30");
+  });
 
   it("takes a scenario it can answer by", async () => {
     const taken = await fetch(`${server.url}/__scenario`, {
