@@ -77,7 +77,9 @@ export function WeatherView({
         <Greeting text={getGreeting(greetingHour)} top={greetingTop} onLayout={onGreetingLayout} />
         <View style={styles.topGap} />
         <View style={[styles.flexible, spaceAbovePanel]} />
-        <Scrim>
+        {/* Keyed on the view, so that a band of another height is a new one, not the
+            loading view's band moving its edges (a layout shift). */}
+        <Scrim key={currentConditions && dailySeries ? "day" : "loading"}>
           {currentConditions && dailySeries ? (
             <DayPanel
               placeLabel={record.placeLabel}
