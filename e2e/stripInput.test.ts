@@ -66,10 +66,14 @@ test.describe("by keyboard, in a 320 × 640 window", () => {
       let presses = 0;
       for (let now = await active(); now.id !== lastDay && presses < days + 3; presses++) {
         await page.keyboard.press(now.role === "tab" ? "ArrowRight" : "Tab");
+        // An arrow moves the focus to the next day, once the list has built its card.
+        if (now.role === "tab") {
+          const from = now.id;
+          await expect.poll(async () => (await active()).id).not.toBe(from);
+        }
         const next = await active();
-        // Every press leaves the focus on an element of the page, and an arrow on another day.
+        // Every press leaves the focus on an element of the page.
         expect(next.isBody).toBe(false);
-        if (now.role === "tab") expect(next.id).not.toBe(now.id);
         now = next;
       }
       await expect(focused(page)).toHaveAttribute("data-testid", lastDay);
