@@ -2,6 +2,8 @@
  * `npm run screenshots`: drives the demo build, on its simulated device in
  * Berlin, in Chromium at phone size (412 × 915) and writes the README's
  * pictures into docs/: the views, one picture per gradient colour, and a failure.
+ * The pictures are taken at one fixed moment, on the page's clock and in the
+ * forecasts alike, so that a file changes only when the screen does.
  */
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
@@ -26,12 +28,16 @@ import { DEMO_POSITION } from "./demoAddress";
 
 const DOCS = join(PROJECT_ROOT, "docs");
 
-/** Waits until the emoji have been drawn, then shoots. */
+/** When the pictures are taken: a summer morning in Berlin (11:30 local). */
+const MOMENT = "2026-07-15T09:30:00Z";
+
+/** Waits until the emoji have been drawn, then shoots, every animation at its start. */
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(500);
   const path = join(DOCS, `${name}.png`);
-  await page.screenshot({ path });
+  // The spinning indicator is drawn at its first turn, the same in every run.
+  await page.screenshot({ path, animations: "disabled" });
   console.log(`wrote docs/${name}.png`);
 }
 
@@ -44,8 +50,9 @@ const COLOUR_DAYS = [
   { name: "colour-storms", colour: DEEP_PURPLE_ACCENT, fixedCard: 6 },
 ] as const;
 
-const SEASONAL_FORTNIGHT: Scenario = { ...SEASONAL_WEEK, days: 16 };
-const FIXED_FORTNIGHT: Scenario = { kind: "forecast", days: 16 };
+const SEASONAL: Scenario = { ...SEASONAL_WEEK, at: MOMENT };
+const SEASONAL_FORTNIGHT: Scenario = { ...SEASONAL, days: 16 };
+const FIXED_FORTNIGHT: Scenario = { kind: "forecast", days: 16, at: MOMENT };
 
 /**
  * Where each colour's picture is taken: on the demo's seasonal fortnight at
@@ -89,7 +96,7 @@ async function selectCard(page: Page, index: number): Promise<void> {
 run(async () => {
   const executablePath = requireChromium();
   await mkdir(DOCS, { recursive: true });
-  const servers = await buildAndServeDemo(SEASONAL_WEEK);
+  const servers = await buildAndServeDemo(SEASONAL);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({
@@ -99,18 +106,20 @@ run(async () => {
       hasTouch: true,
       colorScheme: "dark",
       locale: "en-US",
+      timezoneId: "Europe/Berlin",
     });
+    await context.clock.setFixedTime(MOMENT);
     const page = await context.newPage();
     const url = servers.web.url;
 
     // The reply is held back long enough to catch the loading view.
-    servers.forecast.setScenario({ ...SEASONAL_WEEK, delayMs: 60_000 });
+    servers.forecast.setScenario({ ...SEASONAL, delayMs: 60_000 });
     await page.goto(url);
     await page.getByText("Loading...", { exact: true }).waitFor();
     await page.locator(".lv-page").waitFor({ state: "detached" });
     await shoot(page, "loading");
 
-    servers.forecast.setScenario(SEASONAL_WEEK);
+    servers.forecast.setScenario(SEASONAL);
     await page.goto(url);
     const unitButton = page.getByRole("button", { name: "Switch to °F" });
     await unitButton.waitFor();
@@ -123,7 +132,7 @@ run(async () => {
     await page.getByRole("button", { name: "Switch to °C" }).waitFor();
     await shoot(page, "fahrenheit");
 
-    for (const { name, scenario, card } of colourDays(new Date())) {
+    for (const { name, scenario, card } of colourDays(new Date(MOMENT))) {
       servers.forecast.setScenario(scenario);
       await page.goto(url);
       await page.getByRole("button", { name: "Switch to °F" }).waitFor();
@@ -131,12 +140,12 @@ run(async () => {
       await shoot(page, name);
     }
 
-    servers.forecast.setScenario({ kind: "notFound" });
+    servers.forecast.setScenario({ kind: "notFound", at: MOMENT });
     await page.goto(url);
     await page.getByText("Exception: Failed to load weather data", { exact: true }).waitFor();
     await shoot(page, "failure");
 
-    servers.forecast.setScenario(SEASONAL_WEEK);
+    servers.forecast.setScenario(SEASONAL);
     await page.goto(`${url}?location=off`);
     await page.getByText("Location Services Disabled", { exact: true }).waitFor();
     await shoot(page, "location-dialog");

@@ -84,7 +84,7 @@ test.describe("the location-services dialog", () => {
     await withoutGeolocation(page);
     await openApp(page);
     await expect(page.getByRole("dialog", { name: "Location Services Disabled" })).toBeVisible();
-    // The dialog takes keys once it has faded in, which moves the focus into it.
+    // The dialog puts the keyboard focus on "Enable" as soon as it shows.
     await expect(page.getByRole("button", { name: "Enable" })).toBeFocused();
   });
 

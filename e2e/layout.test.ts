@@ -125,39 +125,3 @@ test.describe("in a wide window", () => {
     expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
   });
 });
-
-test("a card that takes the keyboard focus is scrolled fully into view", async ({ page }) => {
-  await openLoaded(page, 16);
-  const { unitButton } = weatherScreen(page);
-  const strip = await boxOf(page.getByLabel("Daily forecast"));
-  await unitButton.focus();
-  for (let index = 0; index < 16; index++) {
-    await page.keyboard.press("Tab");
-    const focused = page.locator(":focus");
-    await expect(focused).toHaveAttribute("data-testid", `day-card-${index}`);
-    await expect(async () => {
-      const box = await boxOf(focused);
-      expect(box.x).toBeGreaterThanOrEqual(strip.x);
-      expect(box.x + box.width).toBeLessThanOrEqual(strip.x + strip.width);
-    }).toPass({ timeout: 2_000 });
-  }
-});
-
-test("a focused card is selected by Enter or by Space, and Space does not scroll the page", async ({
-  page,
-}) => {
-  await openLoaded(page, 16);
-  const { unitButton } = weatherScreen(page);
-  await unitButton.focus();
-  await page.keyboard.press("Tab");
-  await page.keyboard.press("Tab");
-  await page.keyboard.press("Enter");
-  await expect(page.getByTestId("day-card-1")).toHaveAttribute("aria-selected", "true");
-
-  await page.keyboard.press("Tab");
-  const scrolled = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
-  await page.keyboard.press(" ");
-  await expect(page.getByTestId("day-card-2")).toHaveAttribute("aria-selected", "true");
-  await expect(page.getByTestId("day-card-1")).toHaveAttribute("aria-selected", "false");
-  expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(scrolled);
-});

@@ -1,4 +1,5 @@
-import { act, render } from "@testing-library/react-native";
+import { act, render, screen } from "@testing-library/react-native";
+import { LinearGradient } from "expo-linear-gradient";
 import type { ProfilerOnRenderCallback } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -50,4 +51,13 @@ export async function renderScreen(
     /** Lets pending replies and re-renders run. */
     flush: () => act(settle),
   };
+}
+
+/** The page's gradient, behind everything; the screen draws others, the text's shade. */
+export function backgroundGradient() {
+  const [gradient] = screen
+    .UNSAFE_getAllByType(LinearGradient)
+    .filter((found) => found.props.testID === "background");
+  if (!gradient) throw new Error("No background gradient on the screen");
+  return gradient;
 }

@@ -1,5 +1,5 @@
-import { memo } from "react";
-import { Platform, Pressable, StyleSheet, Text } from "react-native";
+import { memo, type Ref } from "react";
+import { Platform, Pressable, StyleSheet, Text, type View } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
 import {
@@ -12,23 +12,28 @@ import {
   WHITE_10,
   WHITE_30,
 } from "./presentation";
-import { pressOnSpace } from "./keyPress";
+import { tabKeys } from "./browserInput";
 import { Profiled } from "./Profiled";
-
-export const CARD_MARGIN = 4;
-export const CARD_CONTENT_WIDTH = 100;
-/** The width a card takes in the strip, margins included. */
-export const CARD_SPAN = CARD_CONTENT_WIDTH + 2 * CARD_MARGIN;
+import { CARD_CONTENT_WIDTH, CARD_MARGIN, type FocusMove } from "./stripGeometry";
 
 export interface ForecastCardProps {
   index: number;
+  /** How many days the strip holds. */
+  count: number;
   day: ForecastDay;
   showCelsius: boolean;
   isSelected: boolean;
   onSelect: (index: number) => void;
   /** The card has taken the keyboard focus. */
   onFocus?: (index: number) => void;
+  /** The card has lost the keyboard focus. */
+  onBlur?: (index: number) => void;
+  /** A key asks to move the keyboard focus from this card (in a browser). */
+  onMoveFocus?: (index: number, count: number, move: FocusMove) => void;
+  ref?: Ref<View>;
 }
+
+const NO_MOVE = () => {};
 
 /**
  * The most that the system's font size enlarges a card's texts. The card's
@@ -52,11 +57,15 @@ const DATE_FIT = Platform.OS === "android" ? { numberOfLines: 1, adjustsFontSize
  */
 export const ForecastCard = memo(function ForecastCard({
   index,
+  count,
   day,
   showCelsius,
   isSelected,
   onSelect,
   onFocus,
+  onBlur,
+  onMoveFocus = NO_MOVE,
+  ref,
 }: ForecastCardProps) {
   const dateText = formatDate(day.date);
   const temperature = temperatureText(day.maxC, showCelsius);
@@ -64,13 +73,15 @@ export const ForecastCard = memo(function ForecastCard({
   return (
     <Profiled id={`card ${index}`}>
       <Pressable
-        {...pressOnSpace(select)}
+        {...tabKeys(index, count, isSelected, select, (move) => onMoveFocus(index, count, move))}
+        ref={ref}
         role="tab"
         accessibilityLabel={`${dateText}, ${temperature}, ${weatherCodeWords(day.code)}`}
         accessibilityHint="Shows this day"
         aria-selected={isSelected}
         onPress={select}
         onFocus={onFocus && (() => onFocus(index))}
+        onBlur={onBlur && (() => onBlur(index))}
         style={isSelected ? styles.selected : styles.unselected}
         testID={`day-card-${index}`}
       >

@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useMemo, useRef } from "react";
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from "react";
 import {
   FlatList,
   StyleSheet,
@@ -7,12 +7,13 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type View,
 } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
-import { offsetToShow } from "./cardScroll";
-import { CARD_SPAN, ForecastCard } from "./ForecastCard";
-import { STRIP_LAYOUT } from "./stripLayout";
+import { tablistFocus, useScrollbarForPointer, useSidewaysWheel } from "./browserInput";
+import { ForecastCard } from "./ForecastCard";
+import { CARD_SPAN, STRIP_LAYOUT, StripFocus, type ScrollableStrip } from "./stripGeometry";
 
 export interface ForecastStripProps {
   days: readonly ForecastDay[];
@@ -26,13 +27,18 @@ export interface ForecastStripProps {
 interface CardSettings {
   readonly selected: number;
   readonly showCelsius: boolean;
+  readonly count: number;
 }
 
 // The cards read the selection and the unit from here, not through the list's
 // props: a change of either then re-renders the cards it changes, while the
 // list, a pure component whose props stay the same, skips its own render and
 // that of every cell it holds.
-const CardSettingsContext = createContext<CardSettings>({ selected: 0, showCelsius: true });
+const CardSettingsContext = createContext<CardSettings>({
+  selected: 0,
+  showCelsius: true,
+  count: 0,
+});
 
 function cardLayout(_: unknown, index: number) {
   return { length: CARD_SPAN, offset: CARD_SPAN * index, index };
@@ -42,7 +48,9 @@ function cardLayout(_: unknown, index: number) {
  * The horizontal strip of day cards, built lazily as they scroll into view.
  * To a screen reader it is a list of tabs, one per day. Where every card fits
  * the width, the cards sit in the middle; where they do not, a card that takes
- * the keyboard focus is scrolled wholly into view.
+ * the keyboard focus is scrolled wholly into view. In a browser the arrow keys
+ * move between the days, a vertical wheel over it scrolls it sideways, and
+ * with a mouse its scrollbar shows.
  */
 export const ForecastStrip = memo(function ForecastStrip({
   days,
@@ -56,34 +64,37 @@ export const ForecastStrip = memo(function ForecastStrip({
   // (windowSize 3), since a change of unit re-renders every card built.
   const { width } = useWindowDimensions();
   const firstCards = Math.ceil(width / CARD_SPAN) + 1;
-  const settings = useMemo(() => ({ selected, showCelsius }), [selected, showCelsius]);
-  // Where the strip is scrolled to and how wide it is, kept for the focus to
-  // read; they change no render.
-  const list = useRef<FlatList<ForecastDay>>(null);
-  const scrolled = useRef({ offset: 0, width });
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrolled.current.offset = event.nativeEvent.contentOffset.x;
-  }, []);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    scrolled.current.width = event.nativeEvent.layout.width;
-  }, []);
-  const onCardFocus = useCallback((index: number) => {
-    const { offset, width: shown } = scrolled.current;
-    const target = offsetToShow(index, CARD_SPAN, offset, shown);
-    if (target === undefined) return;
-    scrolled.current.offset = target;
-    list.current?.scrollToOffset({ offset: target, animated: false });
-  }, []);
+  const count = days.length;
+  const settings = useMemo(
+    () => ({ selected, showCelsius, count }),
+    [selected, showCelsius, count],
+  );
+  // Where the strip is scrolled to, how wide it is and which card has the
+  // keyboard focus; they change no render.
+  const [focus] = useState(() => new StripFocus(width));
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      focus.scrolled(event.nativeEvent.contentOffset.x),
+    [focus],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => focus.resized(event.nativeEvent.layout.width),
+    [focus],
+  );
+  const setList = useCallback((list: ScrollableStrip | null) => focus.setList(list), [focus]);
+  useEffect(() => focus.select(selected), [focus, selected]);
+  useSidewaysWheel(focus);
+  const scrollbar = useScrollbarForPointer();
   const renderItem = useCallback<ListRenderItem<ForecastDay>>(
     ({ item, index }) => (
-      <StripCard index={index} day={item} onSelect={onSelectDay} onFocus={onCardFocus} />
+      <StripCard index={index} day={item} onSelect={onSelectDay} focus={focus} />
     ),
-    [onSelectDay, onCardFocus],
+    [onSelectDay, focus],
   );
   return (
     <CardSettingsContext.Provider value={settings}>
       <FlatList
-        ref={list}
+        ref={setList}
         horizontal
         data={days}
         renderItem={renderItem}
@@ -91,12 +102,13 @@ export const ForecastStrip = memo(function ForecastStrip({
         getItemLayout={cardLayout}
         initialNumToRender={firstCards}
         windowSize={3}
-        showsHorizontalScrollIndicator={false}
-        style={styles.strip}
+        showsHorizontalScrollIndicator={scrollbar.isShown}
+        style={[styles.strip, scrollbar.style]}
         contentContainerStyle={styles.cards}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onLayout={onLayout}
+        {...tablistFocus(focus.focusSelected)}
         role="tablist"
         accessibilityLabel="Daily forecast"
       />
@@ -112,20 +124,25 @@ interface StripCardProps {
   index: number;
   day: ForecastDay;
   onSelect: (index: number) => void;
-  onFocus: (index: number) => void;
+  focus: StripFocus;
 }
 
 /** Card `index` with the strip's current selection and unit. */
-function StripCard({ index, day, onSelect, onFocus }: StripCardProps) {
-  const { selected, showCelsius } = useContext(CardSettingsContext);
+function StripCard({ index, day, onSelect, focus }: StripCardProps) {
+  const { selected, showCelsius, count } = useContext(CardSettingsContext);
+  const keep = useCallback((node: View | null) => focus.keep(index, node), [focus, index]);
   return (
     <ForecastCard
+      ref={keep}
       index={index}
+      count={count}
       day={day}
       showCelsius={showCelsius}
       isSelected={index === selected}
       onSelect={onSelect}
-      onFocus={onFocus}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      onMoveFocus={focus.moveFocus}
     />
   );
 }

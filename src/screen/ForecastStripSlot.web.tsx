@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { ForecastStrip, ForecastStripProps } from "./ForecastStrip";
-import { STRIP_LAYOUT } from "./stripLayout";
+import { STRIP_LAYOUT } from "./stripGeometry";
 
 /*
  * In a browser the strip's code (the list and its scrolling, about a sixth of the app's

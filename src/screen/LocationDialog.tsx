@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { Modal, Pressable, StyleSheet, Text, useColorScheme, View } from "react-native";
 
 import {
@@ -5,6 +6,7 @@ import {
   LOCATION_DIALOG_CONTENT,
   LOCATION_DIALOG_TITLE,
 } from "../location/locationPrompt";
+import { useDialogKeys } from "./browserInput";
 import { useReduceMotion } from "./reduceMotion";
 
 export interface LocationDialogProps {
@@ -18,12 +20,16 @@ export interface LocationDialogProps {
 /**
  * A modal alert with one text button, drawn by the app itself so that it
  * looks and works the same on a phone and in a browser (react-native-web's
- * Alert does nothing). Follows the system's light or dark setting.
+ * Alert does nothing). Follows the system's light or dark setting. It answers
+ * from the frame it first shows in, while it still fades in: the back button,
+ * Escape and a tap outside close it, and the keyboard starts on "Enable".
  */
 export function LocationDialog({ isShown, onEnable, onDismiss }: LocationDialogProps) {
   const isDark = useColorScheme() === "dark";
   const isMotionReduced = useReduceMotion();
   const palette = isDark ? dark : light;
+  const enable = useRef<View>(null);
+  useDialogKeys(isShown, enable, onDismiss);
   return (
     <Modal
       transparent
@@ -58,6 +64,7 @@ export function LocationDialog({ isShown, onEnable, onDismiss }: LocationDialogP
             </Text>
             <View style={styles.actions}>
               <Pressable
+                ref={enable}
                 accessibilityRole="button"
                 onPress={onEnable}
                 style={({ pressed }) => [styles.action, pressed && palette.pressed]}

@@ -1,12 +1,11 @@
 import { render, screen, within } from "@testing-library/react-native";
-import { LinearGradient } from "expo-linear-gradient";
 import * as fc from "fast-check";
 
 import { propertySettings } from "../../test/propertySettings";
 import { dailySeries, longDailySeries } from "../../test/arbitraries/dailySeries";
 import { exchangeFailure } from "../../test/arbitraries/exchangeFailures";
 import { anyReply } from "../../test/arbitraries/jsonReplies";
-import { renderScreen } from "../../test/renderScreen";
+import { backgroundGradient, renderScreen } from "../../test/renderScreen";
 import { dateOf, symbolOf, temperatureOf, topColourOf, wordsOf } from "../../test/referenceRules";
 import { replyOf } from "../../test/replies";
 import { readForecast } from "../forecast/forecastReply";
@@ -60,7 +59,7 @@ function expectScreenFor(shown: WeatherScreenRecord) {
   const day = days === 0 || shown.selectedDay < 0 ? 0 : Math.min(shown.selectedDay, days - 1);
   const { date, maxC, code } = dailySeries?.[day] ?? {};
 
-  const colours = screen.UNSAFE_getByType(LinearGradient).props.colors as string[];
+  const colours = backgroundGradient().props.colors as string[];
   expect(colours).toEqual([topColourOf(dailySeries ? code : undefined), "#000000"]);
   expect(screen.getByRole("header")).toHaveTextContent("Good Morning");
 

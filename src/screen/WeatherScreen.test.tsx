@@ -1,9 +1,8 @@
 import { fireEvent, screen, userEvent, within } from "@testing-library/react-native";
-import { LinearGradient } from "expo-linear-gradient";
 import { AccessibilityInfo, ActivityIndicator, Modal, StyleSheet } from "react-native";
 
 import type { FakeServices } from "../../test/fakes";
-import { renderScreen } from "../../test/renderScreen";
+import { backgroundGradient, renderScreen } from "../../test/renderScreen";
 import { replyOf, SEVEN_DAYS } from "../../test/replies";
 import { ForecastStatusError } from "../forecast/forecastExchange";
 
@@ -15,7 +14,7 @@ const RAIN = "\u{1F327}\uFE0F";
 
 function backgroundColours() {
   // The native gradient view hides its colours; read what the screen asked for.
-  return screen.UNSAFE_getByType(LinearGradient).props.colors as string[];
+  return backgroundGradient().props.colors as string[];
 }
 
 /** The day card whose label starts with this date. */

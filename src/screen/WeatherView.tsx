@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from "react";
+import { memo, useCallback, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
 import { DayPanel } from "./DayPanel";
@@ -32,6 +32,14 @@ export interface WeatherViewProps {
 }
 
 const TOP_GAP = 100;
+
+/**
+ * The shade behind the white texts, and how far its band reaches past them. The greeting,
+ * large text, needs less than the panel, whose smallest text sits on the button's fill.
+ */
+const GREETING_SHADE = "rgba(0, 0, 0, 0.18)";
+const PANEL_SHADE = "rgba(0, 0, 0, 0.25)";
+const SCRIM_REACH = 32;
 
 /**
  * The whole screen drawn from the record, back to front: the gradient in the
@@ -75,16 +83,20 @@ export function WeatherView({
         <Greeting text={getGreeting(greetingHour)} top={greetingTop} onLayout={onGreetingLayout} />
         <View style={styles.topGap} />
         <View style={[styles.flexible, spaceAbovePanel]} />
-        {currentConditions && dailySeries ? (
-          <DayPanel
-            placeLabel={record.placeLabel}
-            day={today}
-            showCelsius={record.showCelsius}
-            onSwitchUnit={onSwitchUnit}
-          />
-        ) : (
-          <LoadingPanel status={status} />
-        )}
+        {/* Keyed on the view, so that a band of another height is a new one, not the
+            loading view's band moving its edges (a layout shift). */}
+        <Scrim key={currentConditions && dailySeries ? "day" : "loading"}>
+          {currentConditions && dailySeries ? (
+            <DayPanel
+              placeLabel={record.placeLabel}
+              day={today}
+              showCelsius={record.showCelsius}
+              onSwitchUnit={onSwitchUnit}
+            />
+          ) : (
+            <LoadingPanel status={status} />
+          )}
+        </Scrim>
         <View style={styles.flexible} />
         {dailySeries ? (
           <ForecastStrip
@@ -130,17 +142,44 @@ interface GreetingProps {
 const Greeting = memo(function Greeting({ text, top, onLayout }: GreetingProps) {
   return (
     <Profiled id="greeting">
-      <Text
-        style={[styles.greeting, { top }]}
-        accessibilityRole="header"
-        maxFontSizeMultiplier={DISPLAY_TEXT_SCALE}
-        onLayout={onLayout}
-      >
-        {text}
-      </Text>
+      <View style={[styles.greetingBox, { top }]} onLayout={onLayout}>
+        <ScrimBand shade={GREETING_SHADE} />
+        <Text
+          style={styles.greeting}
+          accessibilityRole="header"
+          maxFontSizeMultiplier={DISPLAY_TEXT_SCALE}
+        >
+          {text}
+        </Text>
+      </View>
     </Profiled>
   );
 });
+
+// A band of shade across the page, even behind the text and fading out above and below
+// it: white text then reads on the brightest skies (orange, light blue) too, while the
+// sky keeps its colour everywhere else.
+const CLEAR = "rgba(0, 0, 0, 0)";
+
+const ScrimBand = memo(function ScrimBand({ shade }: { shade: string }) {
+  return (
+    <View style={styles.scrimBand} pointerEvents="none">
+      <LinearGradient colors={[CLEAR, shade]} style={styles.scrimFade} />
+      <View style={[styles.scrimEven, { backgroundColor: shade }]} />
+      <LinearGradient colors={[shade, CLEAR]} style={styles.scrimFade} />
+    </View>
+  );
+});
+
+/** The centre panel, over its band of shade. */
+function Scrim({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.scrimHost}>
+      <ScrimBand shade={PANEL_SHADE} />
+      {children}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#000000" },
@@ -148,11 +187,12 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, alignItems: "center" },
   topGap: { height: TOP_GAP },
   flexible: { flex: 1 },
+  greetingBox: { position: "absolute", zIndex: 1, left: 0, right: 0 },
+  scrimHost: { alignSelf: "stretch", alignItems: "center" },
+  scrimBand: { position: "absolute", left: 0, right: 0, top: -SCRIM_REACH, bottom: -SCRIM_REACH },
+  scrimFade: { height: SCRIM_REACH },
+  scrimEven: { flex: 1 },
   greeting: {
-    position: "absolute",
-    zIndex: 1,
-    left: 0,
-    right: 0,
     color: "#FFFFFF",
     fontSize: 40,
     fontWeight: "300",

@@ -2,7 +2,7 @@
  * How the local forecast server answers "/v1/forecast": a good forecast, a failure, a
  * broken reply, or one of the hostile replies of hostileReplies.ts.
  */
-import type { HostileKind, HostileOptions } from "./hostileReplies";
+import { isHostileKind, type HostileKind, type HostileOptions } from "./hostileReplies";
 import { forecastReply, type ServiceReply } from "./replies";
 import { seasonalDays } from "./seasonal";
 
@@ -23,6 +23,62 @@ export interface Scenario extends HostileOptions {
   readonly days?: number;
   /** Held back this long before the reply goes out, to show the loading view. */
   readonly delayMs?: number;
+  /**
+   * The moment the forecast is made at (an ISO 8601 instant, such as
+   * "2026-07-15T09:30:00Z"), which sets its dates and current hour; the server's clock
+   * unless given.
+   */
+  readonly at?: string;
+}
+
+/** The most days the service forecasts. */
+export const MAX_DAYS = 16;
+
+const PLAIN_KINDS: ReadonlySet<string> = new Set<ScenarioKind>([
+  "forecast",
+  "seasonal",
+  "notFound",
+  "withoutCurrentWeather",
+  "withoutContentType",
+  "invalidJson",
+]);
+
+/**
+ * Why `value`, as a control request sent it, is no scenario the server can answer by;
+ * undefined where it is one.
+ */
+export function scenarioProblem(value: unknown): string | undefined {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    return "A scenario is a JSON object with a kind.";
+  }
+  const { kind, days, delayMs, intervalMs, sizeBytes, redirectTo, at } = value as Record<
+    string,
+    unknown
+  >;
+  if (typeof kind !== "string" || !(PLAIN_KINDS.has(kind) || isHostileKind(kind))) {
+    return `Unknown scenario kind ${JSON.stringify(kind)}.`;
+  }
+  if (
+    days !== undefined &&
+    !(Number.isInteger(days) && Number(days) >= 1 && Number(days) <= MAX_DAYS)
+  ) {
+    return `days must be a whole number from 1 to ${MAX_DAYS}, not ${JSON.stringify(days)}.`;
+  }
+  for (const [name, number] of Object.entries({ delayMs, intervalMs, sizeBytes })) {
+    if (
+      number !== undefined &&
+      !(typeof number === "number" && Number.isFinite(number) && number >= 0)
+    ) {
+      return `${name} must be a number of 0 or more, not ${JSON.stringify(number)}.`;
+    }
+  }
+  if (redirectTo !== undefined && !(typeof redirectTo === "string" && URL.canParse(redirectTo))) {
+    return `redirectTo must be an address, not ${JSON.stringify(redirectTo)}.`;
+  }
+  if (at !== undefined && !(typeof at === "string" && Number.isFinite(Date.parse(at)))) {
+    return `at must be an ISO 8601 instant, not ${JSON.stringify(at)}.`;
+  }
+  return undefined;
 }
 
 export const NORMAL_WEEK: Scenario = { kind: "forecast", days: 7 };
@@ -60,10 +116,11 @@ export function replyFor(scenario: Scenario, query: URLSearchParams): Reply {
     };
   }
   const days = scenario.days ?? 7;
+  const now = scenario.at === undefined ? new Date() : new Date(scenario.at);
   const reply: Partial<ServiceReply> =
     scenario.kind === "seasonal"
-      ? forecastReply(latitude, longitude, days, new Date(), seasonalDays)
-      : forecastReply(latitude, longitude, days);
+      ? forecastReply(latitude, longitude, days, now, seasonalDays)
+      : forecastReply(latitude, longitude, days, now);
   if (scenario.kind === "withoutCurrentWeather") {
     delete reply.current_weather;
     delete reply.current_weather_units;

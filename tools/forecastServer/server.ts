@@ -6,13 +6,27 @@
  *
  * Control endpoints, for callers in another process:
  * - GET /__requests: the recorded requests as JSON; DELETE /__requests forgets them;
- * - PUT /__scenario with a JSON {@link Scenario}: the reply from now on.
+ * - PUT /__scenario with a JSON {@link Scenario}: the reply from now on. One the server
+ *   cannot answer by (an unknown kind, no days, more than 16) is refused with a 400 and
+ *   the reason, and the scenario stays as it was.
  */
-import { createServer, type IncomingHttpHeaders, type ServerResponse } from "node:http";
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from "node:http";
 
 import { listenOnLoopback, loopbackUrl } from "../loopback";
 import { answerHostile, isHostileKind } from "./hostileReplies";
-import { JSON_TYPE, NORMAL_WEEK, replyFor, type Reply, type Scenario } from "./scenarios";
+import {
+  JSON_TYPE,
+  NORMAL_WEEK,
+  replyFor,
+  scenarioProblem,
+  type Reply,
+  type Scenario,
+} from "./scenarios";
 
 /** One request as the server received it. */
 export interface RecordedRequest {
@@ -69,7 +83,7 @@ export function startForecastServer(
     held.clear();
   };
 
-  const server = createServer((req, res) => {
+  const answer = (req: IncomingMessage, res: ServerResponse) => {
     const target = new URL(req.url ?? "/", "http://127.0.0.1");
     const rawQuery = (req.url ?? "").split("?").slice(1).join("?");
 
@@ -80,6 +94,15 @@ export function startForecastServer(
     }
     if (target.pathname === "/__scenario" && req.method === "PUT") {
       readBody(req).then((text) => {
+        const problem = scenarioProblemOf(text);
+        if (problem !== undefined) {
+          send(res, {
+            status: 400,
+            contentType: JSON_TYPE,
+            body: JSON.stringify({ error: true, reason: problem }),
+          });
+          return;
+        }
         changeScenario(JSON.parse(text) as Scenario);
         send(res, { status: 200, contentType: JSON_TYPE, body: text });
       }, res.destroy.bind(res));
@@ -142,6 +165,16 @@ export function startForecastServer(
       res.end(reply.body);
     }, delayMs);
     pending.add(timer);
+  };
+  // A fault of the server's own answers 500 with its message rather than ending the process,
+  // and the demo or the suite with it.
+  const server = createServer((req, res) => {
+    try {
+      answer(req, res);
+    } catch (error) {
+      if (res.headersSent) res.destroy();
+      else send(res, { status: 500, contentType: "text/plain", body: String(error) });
+    }
   });
 
   return listenOnLoopback(server, port).then((listening) => ({
@@ -158,6 +191,14 @@ export function startForecastServer(
       return listening.close();
     },
   }));
+}
+
+function scenarioProblemOf(text: string): string | undefined {
+  try {
+    return scenarioProblem(JSON.parse(text));
+  } catch {
+    return "The scenario is not JSON.";
+  }
 }
 
 function send(res: ServerResponse, reply: Reply): void {

@@ -1,0 +1,163 @@
+// In a browser the keyboard and the mouse reach the strip and the dialog too, so they get the keys and the wheel a desktop user expects; the Android sibling adds nothing.
+import { useEffect, useLayoutEffect, useSyncExternalStore, type RefObject } from "react";
+import type { ViewStyle } from "react-native";
+
+import type { FocusMove } from "./stripGeometry";
+
+interface KeyEvent {
+  readonly key: string;
+  readonly altKey: boolean;
+  readonly ctrlKey: boolean;
+  readonly metaKey: boolean;
+  preventDefault(): void;
+}
+
+/**
+ * What makes day card `index` of `count` a tab of the strip's tablist: the one Tab stop is
+ * the selected day (a roving tabindex); Left and Right move the keyboard focus to the
+ * previous and the next day, Home and End to the first and the last; Enter and Space
+ * select the focused day (react-native-web answers Enter for a tab, Space is ours).
+ */
+export function tabKeys(
+  index: number,
+  count: number,
+  isSelected: boolean,
+  select: () => void,
+  moveFocus: (move: FocusMove) => void,
+) {
+  return {
+    tabIndex: isSelected ? (0 as const) : (-1 as const),
+    "aria-posinset": index + 1,
+    "aria-setsize": count,
+    onKeyDown(event: KeyEvent) {
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      const move = FOCUS_KEYS[event.key];
+      if (move) moveFocus(move);
+      else if (event.key === " " || event.key === "Spacebar") select();
+      else return;
+      // Arrows would scroll the strip and Space the page, under the focus's feet.
+      event.preventDefault();
+    },
+  };
+}
+
+/**
+ * Where the selected day's card has scrolled so far away that the list has let it go,
+ * the browser makes the strip itself the Tab stop; `onFocus` passes the focus on to the
+ * selected day.
+ */
+export function tablistFocus(focusSelected: () => void) {
+  return {
+    onFocus(event: { target: unknown; currentTarget: unknown }) {
+      if (event.target === event.currentTarget) focusSelected();
+    },
+  };
+}
+
+const FOCUS_KEYS: Readonly<Record<string, FocusMove>> = {
+  ArrowLeft: "previous",
+  ArrowRight: "next",
+  Home: "first",
+  End: "last",
+};
+
+/** The strip whose scrolling node the wheel is fitted to. */
+interface Scrollable {
+  scrollableNode(): unknown;
+}
+
+/** How many pixels a wheel step of each `deltaMode` is: pixels, lines, pages. */
+function wheelPixels(event: WheelEvent, node: HTMLElement): number {
+  if (event.deltaMode === WheelEvent.DOM_DELTA_LINE) return event.deltaY * 16;
+  if (event.deltaMode === WheelEvent.DOM_DELTA_PAGE) return event.deltaY * node.clientWidth;
+  return event.deltaY;
+}
+
+/**
+ * Turns a vertical wheel over the strip into a sideways scroll of the strip, where the
+ * strip overflows and can still move that way; otherwise the wheel scrolls the page as
+ * it would anyway. A sideways wheel or trackpad swipe and a pinch are left alone.
+ */
+export function useSidewaysWheel(strip: Scrollable): void {
+  useEffect(() => {
+    const node = strip.scrollableNode();
+    if (!(node instanceof HTMLElement)) return;
+    const onWheel = (event: WheelEvent) => {
+      if (event.ctrlKey || Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
+      const room = node.scrollWidth - node.clientWidth;
+      const to = Math.min(room, Math.max(0, node.scrollLeft + wheelPixels(event, node)));
+      if (room <= 0 || Math.abs(to - node.scrollLeft) < 1) return;
+      event.preventDefault();
+      node.scrollLeft = to;
+    };
+    // Not passive: the page must not scroll as well.
+    node.addEventListener("wheel", onWheel, { passive: false });
+    return () => node.removeEventListener("wheel", onWheel);
+  }, [strip]);
+}
+
+const FINE_POINTER = "(hover: hover) and (pointer: fine)";
+
+let pointerQuery: MediaQueryList | undefined;
+
+function finePointer(): MediaQueryList | undefined {
+  if (typeof window === "undefined" || !window.matchMedia) return undefined;
+  pointerQuery ??= window.matchMedia(FINE_POINTER);
+  return pointerQuery;
+}
+
+function subscribePointer(onChange: () => void): () => void {
+  const query = finePointer();
+  query?.addEventListener("change", onChange);
+  return () => query?.removeEventListener("change", onChange);
+}
+
+const hasFinePointer = () => finePointer()?.matches ?? false;
+
+/**
+ * A thin scrollbar, light on the dark end of the gradient. react-native-web writes these
+ * CSS properties as they are; React Native's style type does not know them.
+ */
+const THIN_SCROLLBAR = {
+  scrollbarWidth: "thin",
+  scrollbarColor: "rgba(255, 255, 255, 0.45) transparent",
+} as unknown as ViewStyle;
+
+/**
+ * Whether the strip shows its scrollbar, and its look: with a mouse or a trackpad (a
+ * pointer that hovers), so that the cards beyond the edge can be seen to be there and
+ * reached by dragging; never on a touch screen, where a swipe finds them. Follows a mouse
+ * plugged in or out.
+ */
+export function useScrollbarForPointer() {
+  const isShown = useSyncExternalStore(subscribePointer, hasFinePointer, () => false);
+  return { isShown, style: isShown ? THIN_SCROLLBAR : undefined };
+}
+
+/** A control the dialog can put the keyboard focus on. */
+interface Focusable {
+  focus(): void;
+}
+
+/**
+ * Makes the shown dialog answer the keyboard from its first frame: the focus is put on
+ * `initialFocus` at once, and Escape closes the dialog by `onDismiss`. The browser's modal
+ * takes both over only once its fade-in has ended, and loses an Escape pressed before.
+ */
+export function useDialogKeys(
+  isShown: boolean,
+  initialFocus: RefObject<Focusable | null>,
+  onDismiss: () => void,
+): void {
+  useLayoutEffect(() => {
+    if (!isShown) return;
+    initialFocus.current?.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" && event.key !== "Esc") return;
+      event.preventDefault();
+      onDismiss();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [isShown, initialFocus, onDismiss]);
+}

@@ -1,0 +1,94 @@
+import { focusTarget, offsetToShow, StripFocus } from "./stripGeometry";
+
+// Cards 108 wide in a strip 412 wide: cards 0 to 2 and most of 3 show at offset 0.
+describe("offsetToShow", () => {
+  it.each([
+    ["card 0 at the start", 0, 0, undefined],
+    ["card 2, the last whole one", 2, 0, undefined],
+    ["card 3, cut off on the right", 3, 0, 20],
+    ["card 6, far to the right", 6, 0, 344],
+    ["card 3, whole after a scroll", 3, 20, undefined],
+    ["card 1, cut off on the left", 1, 150, 108],
+    ["card 0, scrolled past", 0, 400, 0],
+  ])("for %s (card %i at offset %i) gives %p", (_, index, offset, expected) => {
+    expect(offsetToShow(index, offset, 412)).toBe(expected);
+  });
+});
+
+describe("focusTarget", () => {
+  it.each([
+    ["next", 2, 3],
+    ["next from the last wraps to the first", 6, 0],
+    ["previous", 2, 1],
+    ["previous from the first wraps to the last", 0, 6],
+    ["first", 4, 0],
+    ["last", 1, 6],
+  ] as const)("%s, from day %i of 7, goes to day %i", (name, from, expected) => {
+    const move = name.split(" ")[0] as "next" | "previous" | "first" | "last";
+    expect(focusTarget(move, from, 7)).toBe(expected);
+  });
+});
+
+describe("StripFocus, in a strip 412 wide", () => {
+  function strip() {
+    const focus = new StripFocus(412);
+    const scrolls: number[] = [];
+    focus.setList({ scrollToOffset: ({ offset }) => scrolls.push(offset) });
+    const focused: number[] = [];
+    const card = (index: number) => ({ focus: () => focused.push(index) });
+    for (const index of [0, 1, 2, 3, 4]) focus.keep(index, card(index));
+    return { focus, scrolls, focused, card };
+  }
+
+  it("moves the focus to a built card, scrolling it wholly into view", () => {
+    const { focus, scrolls, focused } = strip();
+    focus.moveFocus(2, 16, "next");
+    expect(scrolls).toEqual([20]);
+    expect(focused).toEqual([3]);
+  });
+
+  it("scrolls to a card not built yet and gives it the focus once the list builds it", () => {
+    const { focus, scrolls, focused, card } = strip();
+    focus.moveFocus(0, 16, "last");
+    expect(scrolls).toEqual([1316]);
+    expect(focused).toEqual([]);
+    focus.keep(14, card(14));
+    focus.keep(15, card(15));
+    expect(focused).toEqual([15]);
+  });
+
+  it("counts a key pressed while a card is on its way from that card", () => {
+    const { focus, focused, card } = strip();
+    focus.moveFocus(0, 16, "last");
+    focus.moveFocus(0, 16, "previous");
+    focus.keep(15, card(15));
+    focus.keep(14, card(14));
+    expect(focused).toEqual([14]);
+  });
+
+  it("gives a card built after the focus has gone elsewhere nothing", () => {
+    const { focus, focused, card } = strip();
+    focus.moveFocus(0, 16, "last");
+    focus.onBlur();
+    focus.keep(15, card(15));
+    expect(focused).toEqual([]);
+  });
+
+  it("passes the focus to the selected day", () => {
+    const { focus, focused, scrolls, card } = strip();
+    focus.select(9);
+    focus.focusSelected();
+    expect(scrolls).toEqual([668]);
+    focus.keep(9, card(9));
+    expect(focused).toEqual([9]);
+  });
+
+  it("waits for a card the list has dropped to be built again", () => {
+    const { focus, focused, card } = strip();
+    focus.keep(3, null);
+    focus.moveFocus(2, 16, "next");
+    expect(focused).toEqual([]);
+    focus.keep(3, card(3));
+    expect(focused).toEqual([3]);
+  });
+});

@@ -1,0 +1,146 @@
+/** The sizes of the strip of day cards and its cards, and where the strip scrolls to show one. */
+
+/**
+ * The box the strip takes in the column: 120 high, the column's full width, and 20 of
+ * space below. The strip and the place held for it before its code has loaded (on the
+ * web) share it, so that the page does not move when the strip arrives.
+ */
+export const STRIP_LAYOUT = {
+  height: 120,
+  flexGrow: 0,
+  alignSelf: "stretch",
+  marginBottom: 20,
+} as const;
+
+export const CARD_MARGIN = 4;
+export const CARD_CONTENT_WIDTH = 100;
+/** The width a card takes in the strip, margins included. */
+export const CARD_SPAN = CARD_CONTENT_WIDTH + 2 * CARD_MARGIN;
+
+/**
+ * Where a strip scrolled to `offset` and `width` wide must scroll to for card `index` to
+ * be wholly in view; undefined where it already is. The least move: a card off the left
+ * edge comes to the left edge, one off the right edge to the right edge.
+ */
+export function offsetToShow(index: number, offset: number, width: number): number | undefined {
+  const left = index * CARD_SPAN;
+  const right = left + CARD_SPAN;
+  if (left < offset) return left;
+  if (right > offset + width) return right - width;
+  return undefined;
+}
+
+/** Where a key sends the keyboard focus along the strip. */
+export type FocusMove = "previous" | "next" | "first" | "last";
+
+/**
+ * The day that `move` takes the focus to from day `from` of `count`: the previous and the
+ * next wrap round at the ends, as the arrow keys do in a row of tabs.
+ */
+export function focusTarget(move: FocusMove, from: number, count: number): number {
+  switch (move) {
+    case "previous":
+      return (from - 1 + count) % count;
+    case "next":
+      return (from + 1) % count;
+    case "first":
+      return 0;
+    case "last":
+      return count - 1;
+  }
+}
+
+/** A day card, as far as the focus needs it. */
+export interface FocusableCard {
+  focus(): void;
+}
+
+/** The strip's list, as far as the focus scrolls it. */
+export interface ScrollableStrip {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+  getScrollableNode?(): unknown;
+}
+
+/**
+ * Where the strip is scrolled to, and where the keyboard focus goes along it. The list
+ * builds only the cards near the view, so the card that the focus moves to may not exist
+ * yet: the strip scrolls to it first, which makes the list build it, and it takes the
+ * focus once it is there. Until then the focus stays where it was, and further keys count
+ * from the card on its way. Its methods may be handed out as they are.
+ */
+export class StripFocus {
+  private list: ScrollableStrip | null = null;
+  private offset = 0;
+  private width: number;
+  private readonly built = new Map<number, FocusableCard>();
+  /** The day whose card is to take the focus once the list has built it. */
+  private wanted: number | undefined;
+  private selected = 0;
+
+  constructor(width: number) {
+    this.width = width;
+  }
+
+  readonly setList = (list: ScrollableStrip | null): void => {
+    this.list = list;
+  };
+
+  /** The list's scrolling node, on the web its element. */
+  readonly scrollableNode = (): unknown => this.list?.getScrollableNode?.();
+
+  readonly scrolled = (offset: number): void => {
+    this.offset = offset;
+  };
+
+  readonly resized = (width: number): void => {
+    this.width = width;
+  };
+
+  readonly select = (index: number): void => {
+    this.selected = index;
+  };
+
+  /** Keeps card `index`, or forgets it (null), as the list builds and drops it. */
+  readonly keep = (index: number, card: FocusableCard | null): void => {
+    if (!card) {
+      this.built.delete(index);
+      return;
+    }
+    this.built.set(index, card);
+    if (this.wanted === index) {
+      this.wanted = undefined;
+      card.focus();
+    }
+  };
+
+  /** Card `index` has the focus: it is scrolled wholly into view. */
+  readonly onFocus = (index: number): void => {
+    const target = offsetToShow(index, this.offset, this.width);
+    if (target === undefined) return;
+    this.offset = target;
+    this.list?.scrollToOffset({ offset: target, animated: false });
+  };
+
+  /** The focus has left a card: a card built later must not take it back. */
+  readonly onBlur = (): void => {
+    this.wanted = undefined;
+  };
+
+  /** Moves the focus from card `from` of `count` as `move` says. */
+  readonly moveFocus = (from: number, count: number, move: FocusMove): void => {
+    this.focusDay(focusTarget(move, this.wanted ?? from, count));
+  };
+
+  /** Moves the focus to the selected day. */
+  readonly focusSelected = (): void => {
+    this.focusDay(this.selected);
+  };
+
+  private focusDay(index: number): void {
+    // The scroll comes first: it makes the list build the card if it has not.
+    this.onFocus(index);
+    const card = this.built.get(index);
+    if (card) card.focus();
+    else this.wanted = index;
+  }
+}
