@@ -37,9 +37,9 @@ const TOP_GAP = 100;
  * The shade behind the white texts, and how far its band reaches past them. The greeting,
  * large text, needs less than the panel, whose smallest text sits on the button's fill.
  */
-const GREETING_SHADE = "rgba(0, 0, 0, 0.18)";
-const PANEL_SHADE = "rgba(0, 0, 0, 0.25)";
-const SCRIM_REACH = 32;
+const GREETING_SHADE = 0.18;
+const PANEL_SHADE = 0.25;
+const SCRIM_REACH = 72;
 
 /**
  * The whole screen drawn from the record, back to front: the gradient in the
@@ -158,15 +158,29 @@ const Greeting = memo(function Greeting({ text, top, onLayout }: GreetingProps) 
 
 // A band of shade across the page, even behind the text and fading out above and below
 // it: white text then reads on the brightest skies (orange, light blue) too, while the
-// sky keeps its colour everywhere else.
-const CLEAR = "rgba(0, 0, 0, 0)";
+// sky keeps its colour everywhere else. The fades ease in and out (smoothstep), so that
+// the band has no edge the eye can find.
+const FADE_STEPS = 8;
 
-const ScrimBand = memo(function ScrimBand({ shade }: { shade: string }) {
+/** The black of `alpha`'s opacity, eased from clear up to it over the steps of a fade. */
+function fadeIn(alpha: number): string[] {
+  return Array.from({ length: FADE_STEPS + 1 }, (_, step) => {
+    const t = step / FADE_STEPS;
+    const eased = t * t * (3 - 2 * t);
+    return `rgba(0, 0, 0, ${(alpha * eased).toFixed(4)})`;
+  });
+}
+
+const ScrimBand = memo(function ScrimBand({ shade }: { shade: number }) {
+  const rising = fadeIn(shade);
   return (
     <View style={styles.scrimBand} pointerEvents="none">
-      <LinearGradient colors={[CLEAR, shade]} style={styles.scrimFade} />
-      <View style={[styles.scrimEven, { backgroundColor: shade }]} />
-      <LinearGradient colors={[shade, CLEAR]} style={styles.scrimFade} />
+      <LinearGradient colors={rising as [string, string, ...string[]]} style={styles.scrimFade} />
+      <View style={[styles.scrimEven, { backgroundColor: `rgba(0, 0, 0, ${shade})` }]} />
+      <LinearGradient
+        colors={[...rising].reverse() as [string, string, ...string[]]}
+        style={styles.scrimFade}
+      />
     </View>
   );
 });
