@@ -81,18 +81,6 @@ function runPage(hour: number) {
 }
 
 describe("the page's script", () => {
-  it.each([
-    [3, "Good Evening"],
-    [4, "Good Morning"],
-    [11, "Good Morning"],
-    [12, "Good Afternoon"],
-    [17, "Good Afternoon"],
-    [18, "Good Evening"],
-    [0, "Good Evening"],
-  ])("writes at %i o'clock the greeting %p", (hour, greeting) => {
-    expect(runPage(hour).greeting.textContent).toBe(greeting);
-  });
-
   it("writes at every hour of the day the app's own greeting", () => {
     const hours = Array.from({ length: 24 }, (_, hour) => hour);
     expect(hours.map((hour) => runPage(hour).greeting.textContent)).toEqual(hours.map(getGreeting));

@@ -45,6 +45,20 @@ function forecastService() {
 let current: { phone: AndroidPhone; unmount(): void } | undefined;
 
 /**
+ * Runs each journey of the file on Jest's fake timers, the phone's clock, and ends it after
+ * the test. Call once at the top of a journey file.
+ */
+export function journeysOnFakeTimers(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(async () => {
+    await endJourney();
+    jest.useRealTimers();
+  });
+}
+
+/**
  * Ends the running journey: any dialog still open is dismissed (a request the
  * app left open would otherwise outlive the test), time runs out, and the app
  * is gone. For an afterEach.

@@ -3,21 +3,14 @@
 // JavaScript are real; the phone is the model in phone/.
 import { screen } from "@testing-library/react-native";
 
-import { endJourney, renderOnPhone } from "../../test/renderOnPhone";
+import { journeysOnFakeTimers, renderOnPhone } from "../../test/renderOnPhone";
 
 // React Native's Jest preset swaps AppState and Linking for stubs; the
 // journeys run the real ones over the phone's native modules.
 jest.unmock("react-native/Libraries/AppState/AppState");
 jest.unmock("react-native/Libraries/Linking/Linking");
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  await endJourney();
-  jest.useRealTimers();
-});
+journeysOnFakeTimers();
 
 const REFUSED =
   "Weather Now was not allowed to use your location. Open the app again to be asked once more, or allow it in your phone's Settings, under Apps, Weather Now, Permissions.";

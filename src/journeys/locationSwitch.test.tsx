@@ -2,21 +2,14 @@
 // from Settings or from quick settings. The screen, the device layer and the
 // libraries' JavaScript are real; the phone is the model in phone/.
 import { fireEvent, screen } from "@testing-library/react-native";
-import { Modal } from "react-native";
 
-import { endJourney, renderOnPhone } from "../../test/renderOnPhone";
+import { journeysOnFakeTimers, renderOnPhone } from "../../test/renderOnPhone";
+import { DIALOG_DISMISSALS } from "../../test/dialogDismissals";
 
 jest.unmock("react-native/Libraries/AppState/AppState");
 jest.unmock("react-native/Libraries/Linking/Linking");
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  await endJourney();
-  jest.useRealTimers();
-});
+journeysOnFakeTimers();
 
 const TITLE = "Location Services Disabled";
 const SERVICE_OFF =
@@ -82,17 +75,7 @@ describe("location off at start", () => {
     expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
   });
 
-  it.each([
-    ["the back button", () => fireEvent(screen.UNSAFE_getByType(Modal), "requestClose")],
-    [
-      "a tap outside",
-      () =>
-        fireEvent(
-          screen.getByTestId("dialog-backdrop", { includeHiddenElements: true }),
-          "responderRelease",
-        ),
-    ],
-  ])(
+  it.each(DIALOG_DISMISSALS)(
     "the dialog closed with %s, then location on from quick settings: nothing further",
     async (_, dismiss) => {
       const { phone, step, wait, forecastRequests } = await renderOnPhone({

@@ -5,19 +5,12 @@
 import { getDefaultNormalizer, screen } from "@testing-library/react-native";
 
 import { address } from "../../phone/androidPhone";
-import { endJourney, renderOnPhone } from "../../test/renderOnPhone";
+import { journeysOnFakeTimers, renderOnPhone } from "../../test/renderOnPhone";
 
 jest.unmock("react-native/Libraries/AppState/AppState");
 jest.unmock("react-native/Libraries/Linking/Linking");
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  await endJourney();
-  jest.useRealTimers();
-});
+journeysOnFakeTimers();
 
 /** The place label exactly, its trailing space included. */
 const placeLabel = (text: string) =>

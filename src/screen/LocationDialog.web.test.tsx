@@ -1,28 +1,17 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
+
+import { domRootForEachTest } from "../../test/domRoot";
 
 import { LocationDialog } from "./LocationDialog";
 
 // The browser build's dialog, drawn by react-native-web into a real DOM, where
 // keyboard focus can be read.
 
-let root: Root;
-let host: HTMLElement;
-
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  host = document.body.appendChild(document.createElement("div"));
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootForEachTest();
 
 function showDialog(handlers: { onEnable?: () => void; onDismiss?: () => void } = {}) {
   act(() =>
-    root.render(
+    dom.root.render(
       <LocationDialog
         isShown
         onEnable={handlers.onEnable ?? (() => {})}

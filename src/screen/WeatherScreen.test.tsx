@@ -1,6 +1,7 @@
 import { fireEvent, screen, userEvent, within } from "@testing-library/react-native";
-import { AccessibilityInfo, ActivityIndicator, Modal, StyleSheet } from "react-native";
+import { AccessibilityInfo, ActivityIndicator, StyleSheet } from "react-native";
 
+import { DIALOG_DISMISSALS } from "../../test/dialogDismissals";
 import type { FakeServices } from "../../test/fakes";
 import { backgroundGradient, renderScreen } from "../../test/renderScreen";
 import { replyOf, SEVEN_DAYS } from "../../test/replies";
@@ -368,34 +369,29 @@ describe("the location-services prompt", () => {
     expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
   });
 
-  it.each([
-    ["the back button", () => fireEvent(screen.UNSAFE_getByType(Modal), "requestClose")],
-    [
-      "a tap outside",
-      () =>
-        fireEvent(
-          screen.getByTestId("dialog-backdrop", { includeHiddenElements: true }),
-          "responderRelease",
-        ),
-    ],
-  ])("closed with %s, does nothing further for the rest of the run", async (_way, dismiss) => {
-    const { services, firstFrame, flush } = await renderScreen((s) => (s.location.enabled = false));
-    await firstFrame();
-    expect(screen.getByText(TITLE)).toBeOnTheScreen();
-    dismiss();
-    await flush();
-    expect(screen.queryByText(TITLE)).toBeNull();
-    expect(services.location.calls).not.toContain("openSettings");
-    expect(services.location.subscriberCount).toBe(0);
-    services.location.emitServiceEnabled(true);
-    await flush();
-    expect(services.forecastServer.requests).toHaveLength(0);
-    expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
-    // Turning the service on now changes nothing, so the words say what will.
-    expect(
-      screen.getByText("Location services are off. Turn them on, then open the app again."),
-    ).toBeOnTheScreen();
-  });
+  it.each(DIALOG_DISMISSALS)(
+    "closed with %s, does nothing further for the rest of the run",
+    async (_way, dismiss) => {
+      const { services, firstFrame, flush } = await renderScreen(
+        (s) => (s.location.enabled = false),
+      );
+      await firstFrame();
+      expect(screen.getByText(TITLE)).toBeOnTheScreen();
+      dismiss();
+      await flush();
+      expect(screen.queryByText(TITLE)).toBeNull();
+      expect(services.location.calls).not.toContain("openSettings");
+      expect(services.location.subscriberCount).toBe(0);
+      services.location.emitServiceEnabled(true);
+      await flush();
+      expect(services.forecastServer.requests).toHaveLength(0);
+      expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+      // Turning the service on now changes nothing, so the words say what will.
+      expect(
+        screen.getByText("Location services are off. Turn them on, then open the app again."),
+      ).toBeOnTheScreen();
+    },
+  );
 
   it("after Enable, refreshes once each time the service comes on and ignores it going off", async () => {
     const { services, firstFrame, flush } = await renderScreen((s) => {

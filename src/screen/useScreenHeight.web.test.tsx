@@ -1,5 +1,6 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
+
+import { domRootForEachTest } from "../../test/domRoot";
 
 import { useScreenHeight } from "./useScreenHeight";
 
@@ -19,31 +20,19 @@ function Height() {
   return <span>{useScreenHeight()}</span>;
 }
 
-let root: Root;
-let host: HTMLElement;
-
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  host = document.body.appendChild(document.createElement("div"));
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootForEachTest();
 
 describe("the screen height in a browser", () => {
   it("is the page's window, not the device's screen", () => {
     setPage(740, 915);
-    act(() => root.render(<Height />));
-    expect(host.textContent).toBe("740");
+    act(() => dom.root.render(<Height />));
+    expect(dom.host.textContent).toBe("740");
   });
 
   it("follows the window when it is resized", () => {
     setPage(740, 915);
-    act(() => root.render(<Height />));
+    act(() => dom.root.render(<Height />));
     act(() => setPage(412, 412));
-    expect(host.textContent).toBe("412");
+    expect(dom.host.textContent).toBe("412");
   });
 });
