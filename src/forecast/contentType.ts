@@ -1,6 +1,5 @@
-/** Reads the forecast reply's content-type header: the character set its body is in. */
+// Reads the forecast reply's content-type header as a browser does, for its body's character set.
 
-/** The character sets a forecast reply body can be read in. */
 export type ReplyCharset = "utf-8" | "iso-8859-1" | "us-ascii";
 
 // IANA registered names and aliases, plus the common spellings servers send.
@@ -28,7 +27,6 @@ function aliases(charset: ReplyCharset, names: string): [string, ReplyCharset][]
 /** A content-type header in which no part is a media type. */
 export class ContentTypeError extends TypeError {}
 
-/** A media type as the reply's content-type header gives it: its essence and its charset. */
 interface MediaType {
   /** The type and subtype, lower case ("application/json"). */
   readonly essence: string;
@@ -106,7 +104,6 @@ function splitHeaderValue(text: string): string[] {
   }
 }
 
-/** One media type, such as "application/json; charset=utf-8", or undefined if it is not one. */
 function parseMediaType(input: string): MediaType | undefined {
   const text = trim(input, HTTP_WHITESPACE);
   const slash = text.indexOf("/");

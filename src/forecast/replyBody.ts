@@ -1,4 +1,4 @@
-/** Reads the forecast reply's body: its bytes, within a bound, then their text and JSON. */
+// Reads the forecast reply's body: its bytes, within a bound, then their text and JSON.
 import type { ReplyCharset } from "./contentType";
 
 /** A reply body whose bytes are not valid in the character set its content type names. */
@@ -113,10 +113,8 @@ function decodeAscii(bytes: Uint8Array): string {
 }
 
 /**
- * Reads a 200 reply's bytes: decodes them in `charset` (see `replyCharset`) and parses the
- * text as JSON. Returns the parsed value whatever its shape. Throws a
- * {@link ReplyDecodingError} for an invalid byte and the JSON parser's own SyntaxError for
- * text that is not JSON.
+ * The parsed value whatever its shape. Throws a {@link ReplyDecodingError} for an invalid byte
+ * and the JSON parser's own SyntaxError for text that is not JSON.
  */
 export function readReplyBody(bytes: Uint8Array, charset: ReplyCharset): unknown {
   return JSON.parse(decodeReplyBytes(bytes, charset));
