@@ -78,7 +78,7 @@ export function charsetParameter(contentType: string | null | undefined): string
   return (contentType != null && extractMediaType(contentType)?.charset) || undefined;
 }
 
-/** The parts of a combined header value: split at commas outside quotes, trimmed of tabs and spaces. */
+/** Split at commas outside quotes, each part trimmed of tabs and spaces. */
 function splitHeaderValue(text: string): string[] {
   const parts: string[] = [];
   let part = "";
