@@ -41,14 +41,13 @@ const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 const QUOTED_STRING_TOKEN = /^[\t\u0020-\u007e\u0080-\u00ff]*$/;
 
 /**
- * The media type of a content-type header, or undefined when the header is not one. It is
- * read the way a browser reads it (the Fetch standard's "extract a MIME type"): several
- * content-type headers arrive joined by commas, and each part is parsed as a media type. A
- * part that is not one, or is "*\/*", is passed over; of the rest the last wins. Its charset
- * is its own or, when it has none, that of the first part of the run of parts with its
- * essence that it ends. Within one part the first well-formed charset parameter counts,
- * parameter names compare without regard to case, and a quoted value (with backslash
- * escapes) is unquoted. Nothing here throws.
+ * The media type of a content-type header, or undefined when the header is not one. It is read the
+ * way a browser reads it (the Fetch standard's "extract a MIME type"): several content-type headers
+ * arrive joined by commas, and each part is parsed as a media type. A part that is not one, or is
+ * "*\/*", is passed over; of the rest the last wins. Its charset is its own or, when it has none,
+ * that of the first part of the run of parts with its essence that it ends. Within one part the
+ * first well-formed charset parameter counts, parameter names compare without regard to case, and a
+ * quoted value (with backslash escapes) is unquoted. Nothing here throws.
  */
 function extractMediaType(contentType: string): MediaType | undefined {
   let essence: string | undefined;

@@ -9,10 +9,9 @@ const FORECAST_QUERY_TAIL =
   "&temperature_unit=celsius&timezone=auto";
 
 /**
- * The base address, "/v1/forecast", then latitude, longitude and the fixed query, in that
- * order and unescaped. Each coordinate is written by JavaScript's own number-to-text
- * conversion, with no rounding of the app's own. Throws a RangeError for a coordinate that is
- * NaN or infinite.
+ * The base address, "/v1/forecast", then latitude, longitude and the fixed query, in that order and
+ * unescaped. Each coordinate is written by JavaScript's own number-to-text conversion, with no
+ * rounding of the app's own. Throws a RangeError for a coordinate that is NaN or infinite.
  */
 export function forecastUrl(latitude: number, longitude: number, baseUrl: string): string {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {

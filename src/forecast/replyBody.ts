@@ -5,10 +5,9 @@ import type { ReplyCharset } from "./contentType";
 export class ReplyDecodingError extends TypeError {}
 
 /**
- * The most bytes a reply body may hold, counted as the fetch hands them over (after any
- * content encoding is undone). A 16-day reply is about 1 KB; the bound leaves room for
- * thousands of times that, and stops a compressed body that unpacks to gigabytes long
- * before it fills the memory.
+ * The most bytes a reply body may hold, counted as the fetch hands them over (after any content
+ * encoding is undone). A 16-day reply is about 1 KB; the bound leaves room for thousands of times
+ * that, and stops a compressed body that unpacks to gigabytes long before it fills the memory.
  */
 export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 

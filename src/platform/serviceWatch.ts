@@ -17,15 +17,14 @@ export interface ServiceWatchDeps {
  * Reads the switch at subscription, each time the app comes back to the foreground, and every
  * `intervalMs` while it stays there (never in the background).
  *
- * The listener hears only changes, measured from a baseline of "off": a caller subscribes
- * because it saw the service off (the app does so right after sending the user to the
- * system's settings), so a first reading that finds the service on means it was switched on
- * meanwhile and is reported at once: one who subscribes while the service is on hears one `true`
- * straight away.
+ * The listener hears only changes, measured from a baseline of "off": a caller subscribes because
+ * it saw the service off (the app does so right after sending the user to the system's settings),
+ * so a first reading that finds the service on means it was switched on meanwhile and is reported
+ * at once: one who subscribes while the service is on hears one `true` straight away.
  *
- * Readings that overlap are applied in the order they were started: a slow reading that
- * completes after a newer one is dropped. A reading that fails reports nothing; the next one
- * reads again. Nothing is reported after unsubscribing.
+ * Readings that overlap are applied in the order they were started: a slow reading that completes
+ * after a newer one is dropped. A reading that fails reports nothing; the next one reads again.
+ * Nothing is reported after unsubscribing.
  */
 export function watchService(
   deps: ServiceWatchDeps,

@@ -14,9 +14,8 @@ const STATUS_ID = "loading-status";
 const INDICATOR_LABEL = "Loading the forecast";
 
 /**
- * Under the indicator, the status in plain words, with the failure's own text in smaller type.
- * With reduced motion asked for, the indicator is a still ring rather than one that spins
- * without end.
+ * Under the indicator, the status in plain words, with the failure's own text in smaller type. With
+ * reduced motion asked for, the indicator is a still ring rather than one that spins without end.
  */
 export const LoadingPanel = memo(function LoadingPanel({ status }: LoadingPanelProps) {
   const isMotionReduced = useReduceMotion();

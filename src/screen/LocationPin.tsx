@@ -8,10 +8,9 @@ export interface LocationPinProps {
 }
 
 /**
- * In the proportions of Material's "location-on": a ring with one square corner, turned so
- * that the corner points down. Drawn rather than taken from an icon font: the font and its
- * glyph map of every Material icon would be the largest part of the web bundle, loaded to show
- * this one pin.
+ * In the proportions of Material's "location-on": a ring with one square corner, turned so that the
+ * corner points down. Drawn rather than taken from an icon font: the font and its glyph map of
+ * every Material icon would be the largest part of the web bundle, loaded to show this one pin.
  */
 export function LocationPin({ size, color }: LocationPinProps) {
   const unit = size / 24;

@@ -11,9 +11,8 @@ import type { LocationPrompt, WeatherScreenRecord } from "./weatherScreenState";
 export type FailureKind = LocationFailureKind | ForecastFailureKind | { readonly kind: "unknown" };
 
 /**
- * How the last committed refresh cycle ended, kept beside the record: the record says what
- * to show, this says why the screen is where it is. A failure keeps its kind and the text
- * its log line gave.
+ * How the last committed refresh cycle ended, kept beside the record: the record says what to show,
+ * this says why the screen is where it is. A failure keeps its kind and the text its log line gave.
  */
 export type RefreshOutcome =
   | { readonly ok: true }

@@ -106,11 +106,10 @@ export class WeatherScreenState {
   }
 
   /**
-   * One refresh cycle: the position, then the place and the forecast at once, then one
-   * commit of the forecast or of the failure once both are known. Never fails. Of
-   * overlapping cycles the one that started last wins: a cycle that ends after a later one
-   * has committed commits nothing (its failure is still logged); one that ends before it
-   * commits, and the later one commits over it.
+   * One refresh cycle: the position, then the place and the forecast at once, then one commit of
+   * the forecast or of the failure once both are known. Never fails. Of overlapping cycles the one
+   * that started last wins: a cycle that ends after a later one has committed commits nothing (its
+   * failure is still logged); one that ends before it commits, and the later one commits over it.
    */
   async fetchWeather(): Promise<void> {
     const cycle = (this.cyclesStarted += 1);
