@@ -77,7 +77,6 @@ export function readForecast(reply: unknown): Forecast {
   };
 }
 
-/** The days of "daily": one per daily maximum, whatever the other series hold. */
 function readDays(daily: JsonObject): readonly ForecastDay[] {
   const maxima = arrayMember(daily, "temperature_2m_max");
   const dates = arrayMember(daily, "time");

@@ -1,7 +1,6 @@
 // The first-start check of the location service, and what the dialog's "Enable" sets going.
 import type { LocationService } from "../platform/locationService.types";
 
-/** The texts of the dialog that asks for the location service. */
 export const LOCATION_DIALOG_TITLE = "Location Services Disabled";
 export const LOCATION_DIALOG_CONTENT =
   "Please enable location services for accurate weather information.";

@@ -61,7 +61,6 @@ export class WeatherScreenState {
   private record: WeatherScreenRecord = INITIAL_RECORD;
   private lastRefresh: RefreshOutcome | undefined;
   private prompt: LocationPrompt = "notShown";
-  /** How many refresh cycles have started, and the number of the one last committed. */
   private cyclesStarted = 0;
   private committedCycle = 0;
   private readonly listeners = new Set<() => void>();
