@@ -1,3 +1,5 @@
+// The last line of defence: if drawing the screen throws, the user reads why instead of a blank
+// page, and the log gets a line.
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { failureText } from "../platform/failureText";
 import type { Log } from "../platform/log";
@@ -12,10 +14,6 @@ interface ErrorBoundaryState {
   hasFailed: boolean;
 }
 
-/**
- * The last line of defence: if drawing the screen ever throws, the user sees
- * a short message in words instead of a blank page, and the log gets a line.
- */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
   override state: ErrorBoundaryState = { hasFailed: false };
 

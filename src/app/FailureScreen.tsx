@@ -1,3 +1,4 @@
+// A whole-page message in words, for when the weather screen cannot be shown at all.
 import { StyleSheet, Text, View } from "react-native";
 
 export interface FailureScreenProps {
@@ -5,7 +6,6 @@ export interface FailureScreenProps {
   detail: string;
 }
 
-/** A whole-page message in words, for when the weather screen cannot be shown at all. */
 export function FailureScreen({ title, detail }: FailureScreenProps) {
   return (
     <View style={styles.page} accessibilityRole="alert">

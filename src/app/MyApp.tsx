@@ -1,3 +1,4 @@
+// The application shell: the weather screen, drawn edge to edge under light system-bar content.
 import { StatusBar } from "expo-status-bar";
 import { useState } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -11,11 +12,7 @@ export interface MyAppProps {
   services: WeatherScreenServices;
 }
 
-/**
- * The application shell: the weather screen is its only page, drawn edge to
- * edge under light system-bar content. It keeps no state of the app's: only
- * the window's first measure, read once.
- */
+/** Keeps no state of the app's: only the window's first measure, read once. */
 export function MyApp({ services }: MyAppProps) {
   const [initialMetrics] = useState(readInitialWindowMetrics);
   return (

@@ -1,3 +1,4 @@
+// The app's entry: the start-up checks, then the shell or a screen that says which check failed.
 import { registerRootComponent } from "expo";
 
 import { countryTable } from "../platform/countryTable";
@@ -10,17 +11,16 @@ import { FailureScreen } from "./FailureScreen";
 import { MyApp } from "./MyApp";
 import { createAppServices } from "./services";
 
-/** The start-up checks that the root component runs before the app may be shown. */
 export interface StartUpChecks {
   /** Throws when the engine's time-zone data is missing. */
   checkTimeZones: () => void;
-  /** The device and network services; throws when the build's forecast address is refused. */
+  /** Throws when the build's forecast address is refused. */
   makeServices: () => WeatherScreenServices;
 }
 
 /**
- * The root component. When a start-up check fails, the app sends nothing and says why on
- * screen and in the log, rather than leaving the page's loading view up for ever.
+ * When a start-up check fails, the app sends nothing and says why on screen and in the log,
+ * rather than leaving the page's loading view up for ever.
  */
 export function rootFor({ checkTimeZones, makeServices }: StartUpChecks) {
   let services: WeatherScreenServices;
@@ -47,11 +47,6 @@ function startUpFailure(title: string, error: unknown) {
   };
 }
 
-/**
- * The app's entry: prepares the system bars and the platform data, checks the time-zone
- * data and the build's forecast address, then runs the shell (or, when a check fails, a
- * screen that says why).
- */
 export function main(): void {
   systemBars.setTransparentNavigationBar();
   systemBars.enableEdgeToEdge();

@@ -1,3 +1,4 @@
+// The real device and network services, wired once for the whole run.
 import { Platform } from "react-native";
 
 import { createForecastClient } from "../forecast/forecastExchange";
@@ -11,10 +12,7 @@ import { reverseGeocoder } from "../platform/reverseGeocoder";
 import { timelineMark } from "../platform/timelineMark";
 import type { WeatherScreenServices } from "../screen/weatherScreenState";
 
-/**
- * The real device and network services, wired once for the whole run. Throws,
- * before anything is sent, when the build's forecast address is refused.
- */
+/** Throws, before anything is sent, when the build's forecast address is refused. */
 export function createAppServices(): WeatherScreenServices {
   // Written out in full: the bundler inlines the build's value here and only here.
   const baseUrl = forecastBaseUrl(process.env.EXPO_PUBLIC_FORECAST_BASE_URL);

@@ -1,6 +1,5 @@
-/** Reads the forecast reply's content-type header: the character set its body is in. */
+// Reads the forecast reply's content-type header as a browser does, for its body's character set.
 
-/** The character sets a forecast reply body can be read in. */
 export type ReplyCharset = "utf-8" | "iso-8859-1" | "us-ascii";
 
 // IANA registered names and aliases, plus the common spellings servers send.
@@ -28,7 +27,6 @@ function aliases(charset: ReplyCharset, names: string): [string, ReplyCharset][]
 /** A content-type header in which no part is a media type. */
 export class ContentTypeError extends TypeError {}
 
-/** A media type as the reply's content-type header gives it: its essence and its charset. */
 interface MediaType {
   /** The type and subtype, lower case ("application/json"). */
   readonly essence: string;
@@ -43,14 +41,13 @@ const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 const QUOTED_STRING_TOKEN = /^[\t\u0020-\u007e\u0080-\u00ff]*$/;
 
 /**
- * The media type of a content-type header, or undefined when the header is not one. It is
- * read the way a browser reads it (the Fetch standard's "extract a MIME type"): several
- * content-type headers arrive joined by commas, and each part is parsed as a media type. A
- * part that is not one, or is "*\/*", is passed over; of the rest the last wins. Its charset
- * is its own or, when it has none, that of the first part of the run of parts with its
- * essence that it ends. Within one part the first well-formed charset parameter counts,
- * parameter names compare without regard to case, and a quoted value (with backslash
- * escapes) is unquoted. Nothing here throws.
+ * The media type of a content-type header, or undefined when the header is not one. It is read the
+ * way a browser reads it (the Fetch standard's "extract a MIME type"): several content-type headers
+ * arrive joined by commas, and each part is parsed as a media type. A part that is not one, or is
+ * "*\/*", is passed over; of the rest the last wins. Its charset is its own or, when it has none,
+ * that of the first part of the run of parts with its essence that it ends. Within one part the
+ * first well-formed charset parameter counts, parameter names compare without regard to case, and a
+ * quoted value (with backslash escapes) is unquoted. Nothing here throws.
  */
 function extractMediaType(contentType: string): MediaType | undefined {
   let essence: string | undefined;
@@ -80,7 +77,7 @@ export function charsetParameter(contentType: string | null | undefined): string
   return (contentType != null && extractMediaType(contentType)?.charset) || undefined;
 }
 
-/** The parts of a combined header value: split at commas outside quotes, trimmed of tabs and spaces. */
+/** Split at commas outside quotes, each part trimmed of tabs and spaces. */
 function splitHeaderValue(text: string): string[] {
   const parts: string[] = [];
   let part = "";
@@ -106,7 +103,6 @@ function splitHeaderValue(text: string): string[] {
   }
 }
 
-/** One media type, such as "application/json; charset=utf-8", or undefined if it is not one. */
 function parseMediaType(input: string): MediaType | undefined {
   const text = trim(input, HTTP_WHITESPACE);
   const slash = text.indexOf("/");

@@ -1,8 +1,5 @@
-/**
- * The forecast service's base address: the one check of the build's setting, shared by the
- * app (which calls it), the web export's content security policy (which names its origin)
- * and the export's own check (which looks for it in the bundle), so all three agree.
- */
+// The one check of the forecast base address, shared by the app, the web export's content
+// security policy and the export's own check of the bundle, so that all three agree.
 
 /** The public Open-Meteo forecast service, used when the build names no other base address. */
 export const DEFAULT_FORECAST_BASE_URL = "https://api.open-meteo.com";
@@ -30,7 +27,6 @@ export function isPermittedAddress(url: URL): boolean {
   return url.protocol === "https:" || (url.protocol === "http:" && isLoopbackHost(url.hostname));
 }
 
-/** Whether `hostname` (as `URL.hostname` gives it) is an IPv6 literal such as `[::1]`. */
 export function isIpv6Host(hostname: string): boolean {
   return hostname.startsWith("[");
 }
@@ -41,13 +37,10 @@ function isHostName(hostname: string): boolean {
 }
 
 /**
- * Checks a forecast base address and returns it in canonical form (lower-case scheme and
- * host, no default port, no trailing slash), ready to have the request path appended.
- *
- * The address must be https, or plain http to the loopback, and consist of scheme, host and
- * an optional port only; a single trailing slash is allowed. The host is a name of letters,
- * digits, hyphens and dots, or an IP address. Anything else throws an Error whose message
- * says what is wrong.
+ * A forecast base address in canonical form (lower-case scheme and host, no default port, no
+ * trailing slash), ready to have the request path appended. Anything but https (or http to
+ * the loopback), a host of letters, digits, hyphens and dots or an IP address, and an optional
+ * port throws an Error that says what is wrong; a single trailing slash is allowed.
  */
 export function parseForecastBaseUrl(text: string): string {
   // The parser below would quietly drop tabs and line breaks and trim spaces.
@@ -91,11 +84,10 @@ export function parseForecastBaseUrl(text: string): string {
 }
 
 /**
- * The forecast base address a build uses, checked, from the value of its
- * `EXPO_PUBLIC_FORECAST_BASE_URL` setting; unset or empty selects
- * {@link DEFAULT_FORECAST_BASE_URL}. Throws, naming the variable, when the setting is
- * refused: the app calls this at launch and never falls back to another address, and the
- * build calls it too, so that a build the app would refuse is never made.
+ * The checked base address of a build's `EXPO_PUBLIC_FORECAST_BASE_URL`; unset or empty selects
+ * {@link DEFAULT_FORECAST_BASE_URL}. Throws, naming the variable, when the setting is refused:
+ * the app never falls back to another address, and the build calls this too, so that a build
+ * the app would refuse is never made.
  */
 export function forecastBaseUrl(setting: string | undefined): string {
   if (setting === undefined || setting === "") {

@@ -1,3 +1,4 @@
+// The forecast's one network exchange: the request, its redirects, and the reply's status and body.
 import { replyCharset } from "./contentType";
 import { ForecastFailure, readForecastReply, type Forecast } from "./forecastReply";
 import { isPermittedAddress, parseForecastBaseUrl } from "./forecastAddress";
@@ -18,7 +19,6 @@ export type ForecastExchange = (latitude: number, longitude: number) => Promise<
  */
 export type RedirectHandling = "manual" | "follow";
 
-/** The options every forecast request is sent with. */
 export interface ForecastRequestInit {
   readonly method: "GET";
   readonly redirect: RedirectHandling;
@@ -39,9 +39,7 @@ export interface ForecastResponse {
 /** A fetch function; the global fetch and undici's both fit. */
 export type ForecastFetch = (url: string, init: ForecastRequestInit) => Promise<ForecastResponse>;
 
-/** What a forecast exchange is built from. */
 export interface ForecastClientOptions {
-  /** Sends the request: the global fetch in the app, undici's in tests. */
   readonly fetch: ForecastFetch;
   /** "manual" where the fetch exposes redirects (Android, Node), "follow" in a browser. */
   readonly redirects: RedirectHandling;
@@ -49,7 +47,6 @@ export interface ForecastClientOptions {
   readonly baseUrl: string;
 }
 
-/** The most redirects one exchange follows. */
 export const MAX_REDIRECTS = 5;
 
 const FAILED_TO_LOAD = "Failed to load weather data";
@@ -76,21 +73,15 @@ export class ForecastStatusError extends ForecastFailure {
 
 const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 
-/**
- * Makes the app's forecast client: the exchange of {@link createForecastExchange}, its reply
- * read by {@link readForecastReply}.
- */
 export function createForecastClient(options: ForecastClientOptions): ForecastClient {
   const exchange = createForecastExchange(options);
   return async (latitude, longitude) => readForecastReply(await exchange(latitude, longitude));
 }
 
 /**
- * Makes the forecast exchange, the app's one network I/O. Each call builds the address with {@link forecastUrl},
- * sends a GET with no body, no headers of the app's own, no cookies and no referrer,
+ * Each call sends a GET with no body, no headers of the app's own, no cookies and no referrer,
  * follows at most {@link MAX_REDIRECTS} redirects to https or loopback addresses, accepts
- * status 200 only, and reads the body (at most {@link MAX_REPLY_BYTES}) with
- * {@link readReplyBody}, whatever its shape.
+ * status 200 only, and reads the body (at most {@link MAX_REPLY_BYTES}) whatever its shape.
  *
  * Every failure is a {@link ForecastFailure}: {@link ForecastStatusError} for another status
  * (its body left unread); "unreachable" for an Error "Too many redirects", "Refused a
@@ -160,7 +151,6 @@ export function createForecastExchange(options: ForecastClientOptions): Forecast
   };
 }
 
-/** What `run` gives, or its failure as a {@link ForecastFailure} of the kind `kind`. */
 async function failingAs<T>(kind: "unreachable" | "unreadable", run: () => Promise<T>): Promise<T> {
   try {
     return await run();

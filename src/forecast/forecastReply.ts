@@ -1,12 +1,7 @@
-/**
- * Reads the decoded forecast reply into the forecast the screen shows, and
- * names the kinds of failure the forecast client ends in. This is the one
- * place that knows the reply's members; the query that asks for them is
- * written beside it, in forecastRequest.ts.
- */
+// The one home of the reply's members: the decoded reply read into the screen's forecast, and
+// the kinds of failure the forecast client ends in. The query that asks for them is beside it.
 import { failureText } from "../platform/failureText";
 
-/** A decoded JSON object of the forecast reply. */
 export type JsonObject = { readonly [key: string]: unknown };
 
 /**
@@ -23,7 +18,6 @@ export interface ForecastDay {
   readonly code: unknown;
 }
 
-/** The forecast of one reply. */
 export interface Forecast {
   /** The reply's "current_weather"; only its presence is used. */
   readonly currentConditions?: JsonObject;
@@ -55,7 +49,6 @@ export class ForecastFailure extends Error {
     this.name = "ForecastFailure";
   }
 
-  /** A failure of the kind `kind` standing for `cause`, a value of any type. */
   static of(kind: "unreachable" | "unreadable", cause: unknown): ForecastFailure {
     return new ForecastFailure({ kind }, failureText(cause), { cause });
   }
@@ -69,13 +62,10 @@ export class ForecastFailure extends Error {
 export class ForecastShapeError extends TypeError {}
 
 /**
- * Reads a decoded reply. "current_weather" and "daily" are kept where they
- * are objects and dropped where they are missing or null.
- *
- * Throws a {@link ForecastShapeError}, a TypeError with the same texts the
- * log shows, for a reply that is not a JSON object, then for a
- * "current_weather" or a "daily" that is present but not an object, checked
- * in that order.
+ * Keeps "current_weather" and "daily" where they are objects and drops them where they are
+ * missing or null. Throws a {@link ForecastShapeError}, with the texts the log shows, for a
+ * reply that is not a JSON object, then for a "current_weather" or a "daily" that is present
+ * but not an object, checked in that order.
  */
 export function readForecast(reply: unknown): Forecast {
   if (!isJsonObject(reply)) throw new ForecastShapeError("The forecast reply is not a JSON object");
@@ -87,7 +77,6 @@ export function readForecast(reply: unknown): Forecast {
   };
 }
 
-/** The days of "daily": one per daily maximum, whatever the other series hold. */
 function readDays(daily: JsonObject): readonly ForecastDay[] {
   const maxima = arrayMember(daily, "temperature_2m_max");
   const dates = arrayMember(daily, "time");
@@ -118,7 +107,7 @@ function arrayMember(daily: JsonObject, name: string): readonly unknown[] {
   return Array.isArray(member) ? member : [];
 }
 
-/** The forecast of a decoded reply, by {@link readForecast}; a reply of the wrong shape is unreadable. */
+/** A reply of the wrong shape is an "unreadable" failure. */
 export function readForecastReply(reply: unknown): Forecast {
   try {
     return readForecast(reply);

@@ -1,4 +1,4 @@
-/** The request of the daily forecast: the base address, the path and the fixed query. */
+// The address of the daily forecast request: the base address, the path and the fixed query.
 import { parseForecastBaseUrl } from "./forecastAddress";
 
 const FORECAST_PATH = "/v1/forecast";
@@ -9,11 +9,9 @@ const FORECAST_QUERY_TAIL =
   "&temperature_unit=celsius&timezone=auto";
 
 /**
- * The full address of the daily forecast request for a position in degrees: the base
- * address, "/v1/forecast", then latitude, longitude and the fixed query, in that order and
- * unescaped. Each coordinate is written by JavaScript's own number-to-text conversion, with
- * no rounding of the app's own. `baseUrl` is checked by {@link parseForecastBaseUrl}.
- * Throws a RangeError for a coordinate that is NaN or infinite.
+ * The base address, "/v1/forecast", then latitude, longitude and the fixed query, in that order and
+ * unescaped. Each coordinate is written by JavaScript's own number-to-text conversion, with no
+ * rounding of the app's own. Throws a RangeError for a coordinate that is NaN or infinite.
  */
 export function forecastUrl(latitude: number, longitude: number, baseUrl: string): string {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {

@@ -1,14 +1,13 @@
-/** Reads the forecast reply's body: its bytes, within a bound, then their text and JSON. */
+// Reads the forecast reply's body: its bytes, within a bound, then their text and JSON.
 import type { ReplyCharset } from "./contentType";
 
 /** A reply body whose bytes are not valid in the character set its content type names. */
 export class ReplyDecodingError extends TypeError {}
 
 /**
- * The most bytes a reply body may hold, counted as the fetch hands them over (after any
- * content encoding is undone). A 16-day reply is about 1 KB; the bound leaves room for
- * thousands of times that, and stops a compressed body that unpacks to gigabytes long
- * before it fills the memory.
+ * The most bytes a reply body may hold, counted as the fetch hands them over (after any content
+ * encoding is undone). A 16-day reply is about 1 KB; the bound leaves room for thousands of times
+ * that, and stops a compressed body that unpacks to gigabytes long before it fills the memory.
  */
 export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
@@ -113,10 +112,8 @@ function decodeAscii(bytes: Uint8Array): string {
 }
 
 /**
- * Reads a 200 reply's bytes: decodes them in `charset` (see `replyCharset`) and parses the
- * text as JSON. Returns the parsed value whatever its shape. Throws a
- * {@link ReplyDecodingError} for an invalid byte and the JSON parser's own SyntaxError for
- * text that is not JSON.
+ * The parsed value whatever its shape. Throws a {@link ReplyDecodingError} for an invalid byte
+ * and the JSON parser's own SyntaxError for text that is not JSON.
  */
 export function readReplyBody(bytes: Uint8Array, charset: ReplyCharset): unknown {
   return JSON.parse(decodeReplyBytes(bytes, charset));

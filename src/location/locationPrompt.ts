@@ -1,25 +1,22 @@
+// The first-start check of the location service, and what the dialog's "Enable" sets going.
 import type { LocationService } from "../platform/locationService.types";
 
-/** The texts of the dialog that asks for the location service. */
 export const LOCATION_DIALOG_TITLE = "Location Services Disabled";
 export const LOCATION_DIALOG_CONTENT =
   "Please enable location services for accurate weather information.";
 export const LOCATION_DIALOG_ACTION = "Enable";
 
-/** What the prompt works through. */
 export interface LocationPromptHost {
   readonly location: LocationService;
   /** Starts a refresh cycle; never awaited here. */
   refresh(): void;
-  /** Shows the location-services dialog over the screen. */
   showDialog(): void;
 }
 
 /**
- * Runs once after the screen's first frame. With the location service on it
- * refreshes; otherwise it shows the dialog and completes at once, without
- * waiting for the user. What follows the dialog's "Enable" is
- * {@link enableLocationServices}; any other way out of it does nothing.
+ * Runs once after the screen's first frame. With the service off it shows the dialog and
+ * completes at once, without waiting for the user; any way out of the dialog but "Enable"
+ * ({@link enableLocationServices}) does nothing.
  */
 export async function checkAndRequestLocationPermission({
   location,
@@ -34,8 +31,7 @@ export async function checkAndRequestLocationPermission({
 }
 
 /**
- * After "Enable": opens the system's location settings, then refreshes every
- * time the service comes on, for the rest of the run. Where the settings
+ * Refreshes every time the service comes on, for the rest of the run. Where the settings
  * cannot be opened, nothing further happens.
  */
 export async function enableLocationServices({
@@ -45,7 +41,6 @@ export async function enableLocationServices({
   try {
     await location.openSettings();
   } catch {
-    // The settings could not be opened: the screen stays as it is.
     return;
   }
   // Never cancelled: the screen lives as long as the app.

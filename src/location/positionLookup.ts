@@ -1,3 +1,4 @@
+// The position and the place: the location checks in order, then the town and country at the fix.
 import type { CountryTable } from "../platform/countryTable";
 import type { Log } from "../platform/log";
 import type { LocationService, PositionFix } from "../platform/locationService.types";
@@ -10,7 +11,6 @@ export interface PlaceInfo {
   countryCode?: string;
 }
 
-/** The messages of the location checks' failures. */
 export const LOCATION_FAILURES = Object.freeze({
   serviceOff: "Location services are disabled.",
   permissionDenied: "Location permissions are denied",
@@ -43,7 +43,6 @@ export class LocationError extends MessageError {
   }
 }
 
-/** What the location service gives, or its failure as one with no position. */
 async function asked<T>(question: () => Promise<T>): Promise<T> {
   try {
     return await question();
@@ -52,16 +51,14 @@ async function asked<T>(question: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Whether a fix names a point on the globe: a latitude within ±90°, a longitude within ±180°. */
 function isOnTheGlobe({ latitude, longitude }: PositionFix): boolean {
   return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
 }
 
 /**
- * One position fix, once the location service is on and the permission is
- * granted. Stops at the first failing check, never retries, and asks the user
- * for nothing but the permission. A fix off the globe (or not a number) is
- * refused before anyone is asked for a forecast there.
+ * Stops at the first failing check, never retries, and asks the user for nothing but the
+ * permission. A fix off the globe (or not a number) is refused before anyone is asked for a
+ * forecast there.
  */
 export async function getCurrentLocation(location: LocationService): Promise<PositionFix> {
   if (!(await asked(() => location.serviceEnabled()))) {
@@ -99,13 +96,12 @@ export interface PlaceLookupServices {
   log: Log;
 }
 
-/** How long a place lookup may take before it counts as failed. */
 export const PLACE_LOOKUP_TIMEOUT_MS = 10_000;
 
 /**
- * The town and the alpha-3 country code at a fix. Never fails: a failure of
- * the geocoder or of the country table, or a lookup that has not answered
- * within `timeoutMs`, is logged and gives "Unknown", "".
+ * The town and the alpha-3 country code at a fix. Never fails: a failure of the geocoder or
+ * of the country table, or a lookup that has not answered within `timeoutMs`, is logged and
+ * gives "Unknown", "".
  */
 export async function getCityName(
   fix: PositionFix,
@@ -113,8 +109,8 @@ export async function getCityName(
   timeoutMs = PLACE_LOOKUP_TIMEOUT_MS,
 ): Promise<PlaceInfo> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // A lookup that never answers (a lost download, a geocoder server that is
-  // silent) would otherwise hold the screen on its loading view for good.
+  // A lookup that never answers (a lost download, a silent geocoder server) would otherwise
+  // hold the screen on its loading view for good.
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(
       () => reject(new Error(`The place lookup did not answer within ${timeoutMs / 1000} s`)),

@@ -1,11 +1,9 @@
 // The country table: ISO 3166-1 alpha-2 codes to alpha-3, for the place label.
 import { COUNTRY_CODES } from "./countryTable.data";
 
-/** What the country table knows of one country. */
 export interface CountryDetails {
-  /** ISO 3166-1 alpha-2. */
   readonly alpha2: string;
-  /** ISO 3166-1 alpha-3, where the table has one. */
+  /** Where the table has one. */
   readonly alpha3?: string;
 }
 
@@ -14,14 +12,13 @@ export interface CountryTable {
   /** Loads the table; started at launch and not awaited. */
   initialise(): Promise<void>;
   /**
-   * The details of the country with this alpha-2 code. Fails for an unknown
-   * or empty code, and before `initialise` has finished. The language does
-   * not select the entry.
+   * Fails for an unknown or empty alpha-2 code, and before `initialise` has finished. The
+   * language does not select the entry.
    */
   alpha3For(language: string, code: string): Promise<CountryDetails>;
 }
 
-/** Codes withdrawn from ISO 3166-1 that a geocoder may still deliver, with the codes that replaced them. */
+// Codes withdrawn from ISO 3166-1 that a geocoder may still deliver, and their successors.
 const WITHDRAWN_CODES: ReadonlyMap<string, string> = new Map([
   ["BU", "MM"],
   ["DD", "DE"],
@@ -31,10 +28,10 @@ const WITHDRAWN_CODES: ReadonlyMap<string, string> = new Map([
   ["ZR", "CD"],
 ]);
 
-/** Only upper-case alpha-2 codes are looked up: the scan below matches any text at a country's start. */
+// Only upper-case alpha-2 codes are looked up: the scan below matches any text at a country's
+// start.
 const ALPHA2 = /^[A-Z]{2}$/;
 
-/** The alpha-3 code paired with `alpha2` in the codes, if any. */
 function alpha3In(codes: string, alpha2: string): string | undefined {
   for (let at = 0; at < codes.length; at += 5) {
     if (codes.startsWith(alpha2, at)) return codes.slice(at + 2, at + 5);
@@ -43,13 +40,10 @@ function alpha3In(codes: string, alpha2: string): string | undefined {
 }
 
 /**
- * A country table over the codes of i18n-iso-countries' list, which
- * scripts/buildCountryTable.ts takes out of the library at build time, so the
- * app carries neither the library nor its names. Lookups are exact: a
- * lower-case code is not in the table. `load` yields the codes: each country's
- * alpha-2 code and then its alpha-3 code, five letters a country. They are
- * 1,250 letters, small enough to ship with the app's first script on both
- * platforms rather than cost a request of their own.
+ * Over the codes of i18n-iso-countries' list, which scripts/buildCountryTable.ts takes out of
+ * the library at build time, so the app carries neither the library nor its names. Lookups
+ * are exact: a lower-case code is not in the table. The codes are small enough to ship with
+ * the app's first script on both platforms rather than cost a request of their own.
  */
 export function createCountryTable(
   load: () => Promise<string> = async () => COUNTRY_CODES,

@@ -1,7 +1,8 @@
+// The printable text of a failure, as the log lines and the error label carry it.
+
 /**
- * A failure whose printable text is its message alone, with no "Error: "
- * before it: the app's own location checks, and a position the browser could
- * not give, say what happened in their own words.
+ * A failure printed as its message alone, with no "Error: " before it: the app's own location
+ * checks, and a position the browser could not give, say what happened in their own words.
  */
 export class MessageError extends Error {
   override toString(): string {
@@ -10,10 +11,9 @@ export class MessageError extends Error {
 }
 
 /**
- * The printable text of a failure, as the log lines and the error label carry
- * it: an Error's own toString ("TypeError: Failed to fetch"; the app's own
- * failures define theirs), the message of an error-like object such as a
- * browser's GeolocationPositionError, or the value as text.
+ * An Error's own toString ("TypeError: Failed to fetch"; the app's own failures define theirs),
+ * the message of an error-like object such as a browser's GeolocationPositionError, or the
+ * value as text.
  */
 export function failureText(error: unknown): string {
   try {

@@ -1,7 +1,6 @@
 // The app's HTTP client: the global fetch, and how each platform lets the app see redirects.
 import type { PlatformOSType } from "react-native";
 
-/** The platform's HTTP client, and how it lets the app see redirects. */
 export interface HttpTransport {
   readonly fetch: typeof fetch;
   /**
@@ -12,11 +11,9 @@ export interface HttpTransport {
 }
 
 /**
- * The global fetch of the platform `os`. On Android it is Expo's native client,
- * which hands back a redirect with its Location when asked to, unlike a
- * browser's: a browser hides a redirect's target from the page ("manual" gives
- * an opaque reply), so it follows redirects itself and the app checks where it
- * ended.
+ * On Android the global fetch is Expo's native client, which hands back a redirect with its
+ * Location when asked to. A browser hides a redirect's target from the page ("manual" gives an
+ * opaque reply), so it follows redirects itself and the app checks where it ended.
  */
 export function httpTransportFor(os: PlatformOSType): HttpTransport {
   return {

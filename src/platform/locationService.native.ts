@@ -1,23 +1,20 @@
-// On the device the location service, its permission and its settings screen are real, and switches of the service are found by re-reading it.
+// On the device the service, its permission and its settings screen are real, and unlike the
+// browser's the switch can change, which is found by re-reading it.
 import * as ExpoLocation from "expo-location";
 import { AppState, Linking } from "react-native";
 
 import type { LocationService, PermissionStatus, PositionFix } from "./locationService.types";
 import { watchService } from "./serviceWatch";
 
-/** How often the service's switch is re-read while the app is in the foreground. */
 const SERVICE_CHECK_INTERVAL_MS = 2000;
 
 /**
- * The permission state from a reading of expo-location's answer, made
- * without asking. Android reports "denied" only once this install has
- * asked, and `canAskAgain` is its shouldShowRequestPermissionRationale,
- * which is true only between a first and a second "Don't allow". So a
- * denied permission that may not be asked again is either refused for good
- * or merely never refused (the dialog was dismissed, or a one-time grant
- * lapsed); only a request tells them apart, and for one refused for good it
- * returns at once and shows nothing. Such a reading is therefore "denied":
- * the app asks, and the request's answer says which it was.
+ * A reading made without asking. Android reports "denied" only once this install has asked,
+ * and `canAskAgain` is its shouldShowRequestPermissionRationale, true only between a first and
+ * a second "Don't allow". So a denied permission that may not be asked again is either refused
+ * for good or never refused (the dialog was dismissed, or a one-time grant lapsed); only a
+ * request tells them apart, returning at once and showing nothing for one refused for good.
+ * Such a reading is therefore "denied": the app asks, and the answer says which it was.
  */
 function permissionFrom(response: ExpoLocation.LocationPermissionResponse): PermissionStatus {
   if (response.granted) {
@@ -27,10 +24,8 @@ function permissionFrom(response: ExpoLocation.LocationPermissionResponse): Perm
 }
 
 /**
- * The permission state from the answer to a request. Denied and not to be
- * asked again is refused for good, except on the first request of this
- * install, where it can only mean the dialog was dismissed: nothing has
- * been refused yet.
+ * Denied and not to be asked again is refused for good, except on the first request of this
+ * install, where it can only mean the dialog was dismissed: nothing has been refused yet.
  */
 function answerFrom(
   response: ExpoLocation.LocationPermissionResponse,
@@ -43,9 +38,8 @@ function answerFrom(
 }
 
 /**
- * What the device layer uses of expo-location, React Native's Linking and its
- * AppState. The app passes the libraries themselves; the demo passes a
- * simulated phone of the same shape.
+ * What the device layer uses of expo-location, React Native's Linking and its AppState. The
+ * app passes the libraries themselves; the demo passes a simulated phone of the same shape.
  */
 export interface DeviceLibraries {
   readonly location: Pick<
@@ -68,9 +62,8 @@ interface PermissionRequest {
 }
 
 /**
- * The device's location service through expo-location. The settings screen is
- * Android's Settings › Location; `openSettings` completes once it has been
- * started, while the app is about to go to the background.
+ * The settings screen is Android's Settings › Location; `openSettings` completes once it has
+ * been started, while the app is about to go to the background.
  */
 export function createLocationService({
   location,
@@ -83,9 +76,8 @@ export function createLocationService({
   }
 
   /**
-   * The first fix of a position watch. The one-shot call is avoided on purpose:
-   * Android's fused provider gives up on it after a time of its own, while a
-   * watch waits as long as it takes. The watch can deliver before its
+   * The one-shot call is avoided on purpose: Android's fused provider gives up on it after a
+   * time of its own, while a watch waits as long as it takes. The watch can deliver before its
    * subscription is handed back, so it is removed whichever comes second.
    */
   function firstFixOfWatch(): Promise<PositionFix> {
@@ -127,10 +119,9 @@ export function createLocationService({
   let lastRequest: PermissionRequest | undefined;
 
   /**
-   * Shows the system's request, or joins the one on screen. A refresh whose
-   * reading waited on an open request gets that request's answer for its own
-   * request instead of a second dialog: after one "Don't allow" a second
-   * dialog would follow at once, and two refusals mean "don't ask again".
+   * Shows the system's request, or joins the one on screen. A refresh whose reading waited on
+   * an open request gets that request's answer instead of a second dialog: after one "Don't
+   * allow" a second dialog would follow at once, and two refusals mean "don't ask again".
    */
   function requestPermission(): Promise<PermissionStatus> {
     if (lastRequest?.isOpen) return lastRequest.answer;
@@ -154,10 +145,9 @@ export function createLocationService({
   }
 
   /**
-   * The permission without asking. While the system's request is on screen,
-   * Android reports it as asked and refused: the reading waits for the answer
-   * instead, and where that answer is "denied" it is owed to this reading's
-   * own request, which every refresh makes next.
+   * While the system's request is on screen, Android reports it as asked and refused: the
+   * reading waits for the answer instead, and where that answer is "denied" it is owed to this
+   * reading's own request, which every refresh makes next.
    */
   async function readPermission(): Promise<PermissionStatus> {
     const open = lastRequest?.isOpen ? lastRequest : undefined;
@@ -187,12 +177,11 @@ export function createLocationService({
     },
 
     /**
-     * Android broadcasts no switch of the service to the app, so each
-     * subscriber gets its own watcher that re-reads the switch when the app
-     * comes back to the foreground (back from Settings), when it regains focus
-     * (the notification shade or quick settings closing, while the app stays
-     * active), and every two seconds in between. Like every watcher, it reports
-     * a service found on at its first reading.
+     * Android broadcasts no switch of the service to the app, so each subscriber gets its own
+     * watcher that re-reads the switch when the app comes back to the foreground (from
+     * Settings), when it regains focus (the notification shade or quick settings closing,
+     * while the app stays active), and every two seconds in between. Like every watcher, it
+     * reports a service found on at its first reading.
      */
     serviceEvents: (listener) =>
       watchService(
@@ -216,7 +205,6 @@ export function createLocationService({
   };
 }
 
-/** The device's location service on the phone the app runs on. */
 export const locationService: LocationService = createLocationService({
   location: ExpoLocation,
   linking: Linking,

@@ -1,19 +1,17 @@
-// In the browser there is no master switch and no settings screen: the service counts as on wherever the Geolocation API exists, and only the site's permission varies.
+// In the browser there is no master switch and no settings screen: the service counts as on
+// wherever the Geolocation API exists, and only the site's permission varies.
 import { MessageError } from "./failureText";
 import type { LocationService, PermissionStatus, PositionFix } from "./locationService.types";
 
 /** `GeolocationPositionError.PERMISSION_DENIED`, which not every engine exposes as a global. */
 const PERMISSION_DENIED = 1;
 
-/**
- * A position the browser could not give. Its printable text is the browser's
- * own words alone, so that a label made from it does not say "Error: " twice.
- */
+// Printed as the browser's own words alone, so that a label made from it does not say "Error: "
+// twice.
 class GeolocationFailure extends MessageError {
   override name = "GeolocationFailure";
 }
 
-/** The browser's answer to a position request, turned into a promise. */
 function requestPosition(options: PositionOptions): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     if (typeof navigator === "undefined" || !navigator.geolocation) {
@@ -24,7 +22,7 @@ function requestPosition(options: PositionOptions): Promise<GeolocationPosition>
   });
 }
 
-/** The site's permission, or nothing where the browser lacks the Permissions API or will not answer it for geolocation. */
+// Nothing where the browser lacks the Permissions API or will not answer it for geolocation.
 async function queryPermission(): Promise<PermissionState | undefined> {
   try {
     return (await navigator.permissions.query({ name: "geolocation" })).state;
@@ -33,10 +31,8 @@ async function queryPermission(): Promise<PermissionState | undefined> {
   }
 }
 
-/**
- * A denial is final: the browser will not prompt again until the user changes
- * the site's settings. An unknown state is taken as not yet asked.
- */
+// A denial is final: the browser will not prompt again until the user changes the site's
+// settings. An unknown state is taken as not yet asked.
 function permissionFrom(state: PermissionState | undefined): PermissionStatus {
   switch (state) {
     case "granted":
@@ -48,19 +44,17 @@ function permissionFrom(state: PermissionState | undefined): PermissionStatus {
   }
 }
 
-/** The browser's Geolocation and Permissions APIs. */
 export const locationService: LocationService = {
   serviceEnabled: async () => typeof navigator !== "undefined" && "geolocation" in navigator,
 
   permissionStatus: async () => permissionFrom(await queryPermission()),
 
   /**
-   * The browser prompts on the first position request of a site that has not
-   * been answered yet. Any position, even a cached one, proves the grant. An
-   * error is not the whole answer: a dismissed prompt can come back as a
-   * denial while the site stays askable, and a missing position says nothing
-   * about the permission, so the permission is read afresh; only where it
-   * cannot be read does a denial count as final.
+   * The browser prompts on the first position request of a site not yet answered. Any
+   * position, even a cached one, proves the grant. An error is not the whole answer: a
+   * dismissed prompt can come back as a denial while the site stays askable, and a missing
+   * position says nothing about the permission, so the permission is read afresh; only where
+   * it cannot be read does a denial count as final.
    */
   askPermission: async () => {
     try {
@@ -85,12 +79,8 @@ export const locationService: LocationService = {
     }
   },
 
-  /** A browser has no location settings page to open. */
   openSettings: async () => {},
 
-  /**
-   * The browser has no switch that could change, so nothing is ever reported,
-   * not even at subscription; watching would only re-read a constant.
-   */
+  // Nothing is ever reported, not even at subscription: watching would only re-read a constant.
   serviceEvents: () => () => {},
 };

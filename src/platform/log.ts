@@ -1,6 +1,6 @@
 // The app's log: plain text lines on the console (adb logcat, the browser's console).
 
-/** Writes one line as it is, with nothing added. */
+/** Writes the line as it is, with nothing added. */
 export type Log = (line: string) => void;
 
 export const consoleLog: Log = (line) => {

@@ -1,3 +1,4 @@
+// The nearest town to a position, by great-circle distance, for the browser's geocoder.
 /** Where the towns lie, in degrees: town i at `latitudes[i]`, `longitudes[i]`. */
 export interface TownPositions {
   readonly latitudes: ArrayLike<number>;
@@ -10,11 +11,11 @@ export const MAX_TOWN_DISTANCE_KM = 50;
 const EARTH_RADIUS_KM = 6371.0088;
 const RADIANS_PER_DEGREE = Math.PI / 180;
 
-// Read once: a lookup calls them for thousands of towns, and where the global
-// object is not a plain one (Jest's sandbox) each read of Math is slow.
+// Read once: a lookup calls them for thousands of towns, and where the global object is not a
+// plain one (Jest's sandbox) each read of Math is slow.
 const { abs, asin, cos, min, sin, sqrt } = Math;
 
-/** The great-circle distance by the haversine formula; right across the antimeridian and at the poles. */
+/** By the haversine formula; right across the antimeridian and at the poles. */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const sinHalfDLat = sin(((lat2 - lat1) * RADIANS_PER_DEGREE) / 2);
   const sinHalfDLng = sin(((lng2 - lng1) * RADIANS_PER_DEGREE) / 2);
@@ -25,14 +26,11 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
 }
 
 /**
- * The index of the town nearest to a position, or -1 when none lies within
- * `maxDistanceKm`; of towns at the same distance, the first listed.
- *
- * A linear scan that allocates nothing. A town whose latitude alone puts it
- * beyond the cut-off is passed over without trigonometry (no two points are
- * closer than their difference in latitude), and the few left are measured
- * exactly, so neither the antimeridian nor the poles can mislead the choice
- * the way a flat-map approximation does.
+ * The town's index, or -1 when none lies within `maxDistanceKm`; of towns at the same
+ * distance, the first listed. A town whose latitude alone puts it beyond the cut-off is passed
+ * over without trigonometry (no two points are closer than their difference in latitude), and
+ * the few left are measured exactly, so neither the antimeridian nor the poles can mislead the
+ * choice the way a flat-map approximation does.
  */
 export function nearestTown(
   towns: TownPositions,

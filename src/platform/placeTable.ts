@@ -1,40 +1,38 @@
-// The browser geocoder's towns arrive in tiles of 10° by 10°, each packed into
-// a few strings (see scripts/buildPlaceTable.ts, which writes them to
-// public/places/): a tenth of the weight of the city list they come from, and a
-// few objects in memory instead of thousands. This module names the tile of a
-// position and unpacks a tile.
+// The browser geocoder's tiles of towns: which tile holds a position, and how a tile is unpacked.
+//
+// Each tile is packed into a few strings by scripts/buildPlaceTable.ts: a tenth of the weight
+// of the city list they come from, and a few objects in memory instead of thousands.
 import type { TownPositions } from "./nearestTown";
 
 /** The towns of a tile, by index in the order of the city list they were taken from. */
 export interface PlaceTable extends TownPositions {
   readonly count: number;
-  /** The town's name, as the city list spells it. */
+  /** As the city list spells it. */
   name(index: number): string;
-  /** The town's ISO 3166-1 alpha-2 code, or empty text where the list has none. */
+  /** ISO 3166-1 alpha-2, or empty text where the list has none. */
   countryCode(index: number): string;
 }
 
-/** The packed form, as a tile's file holds it. */
+/** As a tile's file holds it. */
 export interface PackedPlaces {
   readonly count: number;
   /**
-   * Every latitude, then every longitude, each as {@link POSITION_WIDTH} digits
-   * of base {@link DIGITS}.length, most significant first: the coordinate in
-   * billionths of a degree, plus 90° or 180° so that it is never negative. The
-   * list gives no coordinate more than nine decimals, so dividing that whole
-   * number by 10⁹ rounds to exactly the double its decimal text reads as.
+   * Every latitude, then every longitude, each as {@link POSITION_WIDTH} digits of base
+   * {@link DIGITS}.length, most significant first: the coordinate in billionths of a degree,
+   * plus 90° or 180° so that it is never negative. The list gives no coordinate more than nine
+   * decimals, so dividing that whole number by 10⁹ rounds to exactly the double its text reads.
    */
   readonly positions: string;
   /**
-   * The names joined by "|". A character beyond Latin-1 is written as the
-   * control character whose code is its place in `extraCharacters`, plus one:
-   * a name string without one is stored at one byte per character.
+   * The names joined by "|". A character beyond Latin-1 is written as the control character
+   * whose code is its place in `extraCharacters`, plus one: a name string without one is stored
+   * at one byte per character.
    */
   readonly names: string;
   readonly extraCharacters: string;
   /**
-   * The country codes of consecutive runs of towns, joined by " ": each run is
-   * its alpha-2 code (nothing when the list has none) followed by its length.
+   * The country codes of consecutive runs of towns, joined by " ": each run is its alpha-2
+   * code (nothing when the list has none) followed by its length.
    */
   readonly countries: string;
 }
@@ -66,17 +64,16 @@ function unpackCoordinates(
   return coordinates;
 }
 
-/** The side of a tile, in degrees of latitude and of longitude. */
+/** Of latitude and of longitude. */
 export const TILE_DEGREES = 10;
 
 const TILE_ROWS = 180 / TILE_DEGREES;
 const TILE_COLUMNS = 360 / TILE_DEGREES;
 
 /**
- * The name of the tile that holds a position, from its south-west corner:
- * "N50E010" for Berlin's, which spans 50° to 60° north and 10° to 20° east.
- * Each tile takes its south and west edges; the tiles along the North Pole take
- * 90° as well, and 180° east is 180° west.
+ * Named from its south-west corner: "N50E010" for Berlin's, which spans 50° to 60° north and
+ * 10° to 20° east. Each tile takes its south and west edges; the tiles along the North Pole
+ * take 90° as well, and 180° east is 180° west.
  */
 export function tileKey(latitude: number, longitude: number): string {
   const row = Math.min(Math.max(Math.floor((latitude + 90) / TILE_DEGREES), 0), TILE_ROWS - 1);
@@ -92,7 +89,7 @@ export function tileKey(latitude: number, longitude: number): string {
   );
 }
 
-/** Every tile's name, south to north and west to east. */
+/** South to north and west to east. */
 export function allTileKeys(): string[] {
   const keys: string[] = [];
   for (let row = 0; row < TILE_ROWS; row++) {
@@ -115,10 +112,7 @@ function isPackedPlaces(value: unknown): value is PackedPlaces {
   );
 }
 
-/**
- * The table the packed strings describe (a tile's file as read from JSON);
- * throws if they are not a packed table or their lengths disagree with `count`.
- */
+/** Throws if `packed` is not a packed table or its lengths disagree with `count`. */
 export function unpackPlaceTable(packed: unknown): PlaceTable {
   if (!isPackedPlaces(packed)) throw new Error("The packed place table is malformed");
   const { count, positions, names, extraCharacters } = packed;
@@ -144,8 +138,8 @@ export function unpackPlaceTable(packed: unknown): PlaceTable {
     count,
     latitudes: unpackCoordinates(positions, 0, count, 90),
     longitudes: unpackCoordinates(positions, span, count, 180),
-    // Read once per lookup, so a walk along the separators is quick enough and
-    // spares the table an index of its own.
+    // Read once per lookup, so a walk along the separators is quick enough and spares the table
+    // an index of its own.
     name(index) {
       let from = 0;
       for (let i = 0; i < index; i++) from = names.indexOf("|", from) + 1;

@@ -1,12 +1,12 @@
-// On the device the platform's own geocoder answers, which needs the network and the location permission.
+// On the device the platform's own geocoder answers; unlike the browser's table, it needs the
+// network and the location permission.
 import * as Location from "expo-location";
 
 import type { ReverseGeocoder } from "./reverseGeocoder.types";
 
 /**
- * The platform's placemarks, best first. The locality is the placemark's own
- * town or city and stays empty where the platform has none; the geocoder's
- * failures (no permission, no geocoder on the device) pass to the caller.
+ * The locality stays empty where the platform has no town or city; the geocoder's failures
+ * (no permission, no geocoder on the device) pass to the caller.
  */
 export const reverseGeocoder: ReverseGeocoder = {
   placemarksAt: async (latitude, longitude) => {

@@ -1,16 +1,14 @@
-// The browser has no geocoder, so the nearest town is looked up offline in a table of world towns, of which only the tile of the position is fetched.
+// The browser has no geocoder, so unlike the device the app looks up the nearest town in a
+// table of world towns, fetching only the tile of the position.
 import { nearestTown } from "./nearestTown";
 import { tileKey, unpackPlaceTable, type PlaceTable } from "./placeTable";
 import type { Placemark, ReverseGeocoder } from "./reverseGeocoder.types";
 
 /**
- * A geocoder over the tiles of towns that `loadTile` yields by their key (see
- * `tileKey`), each asked for on the first lookup inside it and kept from then
- * on; a failed load is forgotten, so the next lookup there tries again. A tile
- * holds every town within 50 km of a position inside it. The geocoder gives at
- * most one placemark: the nearest town within 50 km, named as the table names
- * it, or none out at sea and in empty country. A town the table has no country
- * code for comes with an empty one.
+ * Each tile is asked for on the first lookup inside it and kept from then on; a failed load is
+ * forgotten, so the next lookup there tries again. The geocoder gives at most one placemark:
+ * the nearest town within `MAX_TOWN_DISTANCE_KM`, named as the table names it, or none
+ * out at sea and in empty country; with no country code in the table, the code is empty.
  */
 export function createReverseGeocoder(
   loadTile: (key: string) => Promise<PlaceTable>,
@@ -38,10 +36,8 @@ export function createReverseGeocoder(
 }
 
 /**
- * The tile `key` from the app's own host, where the export serves the files
- * that scripts/buildPlaceTable.ts writes to public/places/ (about 7,300 towns
- * of city-timezones' list in 648 tiles, the largest 2.5 KB compressed). The
- * host learns which 10° tile the position lies in, and nothing finer.
+ * From the app's own host, where the export serves the files that scripts/buildPlaceTable.ts
+ * writes to public/places/. The host learns which tile the position lies in, and nothing finer.
  */
 export async function fetchPlaceTile(key: string): Promise<PlaceTable> {
   const response = await fetch(`/places/${key}.json`);
@@ -51,5 +47,4 @@ export async function fetchPlaceTile(key: string): Promise<PlaceTable> {
   return unpackPlaceTable(await response.json());
 }
 
-/** The browser's geocoder. */
 export const reverseGeocoder: ReverseGeocoder = createReverseGeocoder(fetchPlaceTile);

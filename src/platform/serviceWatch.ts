@@ -1,37 +1,30 @@
+// A watch of the location service's switch for a platform that reports no switch of its own.
 import type { Unsubscribe } from "./locationService.types";
 
-/** What the watcher needs from the platform; the app passes the real ones, tests pass fakes. */
 export interface ServiceWatchDeps {
-  /** Reads the location service's master switch. */
   isEnabled(): Promise<boolean>;
-  /** True while the app is in the foreground. */
   isForeground(): boolean;
   /**
-   * Calls back with `true` whenever the app comes (back) to the foreground or
-   * regains focus, and with `false` when it leaves the foreground.
+   * Calls back with `true` whenever the app comes (back) to the foreground or regains focus,
+   * and with `false` when it leaves the foreground.
    */
   onLifecycle(listener: (isForeground: boolean) => void): Unsubscribe;
-  /** Time between two readings while the app is in the foreground. */
+  /** Between two readings while the app is in the foreground. */
   intervalMs: number;
 }
 
 /**
- * Turns a location service that has no events of its own into a stream of
- * switches, by reading the switch at subscription, each time the app comes
- * back to the foreground, and every `intervalMs` while it stays there (never
- * in the background).
+ * Reads the switch at subscription, each time the app comes back to the foreground, and every
+ * `intervalMs` while it stays there (never in the background).
  *
- * The listener hears only changes, measured from a baseline of "off": a
- * caller subscribes because it saw the service off (the app does so right
- * after sending the user to the system's settings), so a first reading that
- * finds the service on means it was switched on meanwhile and is reported at
- * once. A caller that subscribes while the service is on therefore hears one
- * `true` straight away.
+ * The listener hears only changes, measured from a baseline of "off": a caller subscribes because
+ * it saw the service off (the app does so right after sending the user to the system's settings),
+ * so a first reading that finds the service on means it was switched on meanwhile and is reported
+ * at once: one who subscribes while the service is on hears one `true` straight away.
  *
- * Readings that overlap are applied in the order they were started: a slow
- * reading that completes after a newer one is dropped. A reading that fails
- * reports nothing; the next one reads again. Nothing is reported after
- * unsubscribing.
+ * Readings that overlap are applied in the order they were started: a slow reading that completes
+ * after a newer one is dropped. A reading that fails reports nothing; the next one reads again.
+ * Nothing is reported after unsubscribing.
  */
 export function watchService(
   deps: ServiceWatchDeps,

@@ -1,6 +1,6 @@
+// A browser page has no system bars to set, so both calls do nothing.
 import type { SystemBars } from "./systemBars.types";
 
-/** A browser page has no system bars to set. */
 export const systemBars: SystemBars = {
   setTransparentNavigationBar() {},
   enableEdgeToEdge() {},

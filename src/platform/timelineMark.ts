@@ -1,6 +1,5 @@
 // The app's marks on the performance timeline, where a profiler or the bench can time them.
 
-/** The moments the app marks. */
 export const TIMELINE_MARKS = {
   /** A refresh has both the forecast and the place, just before the one commit that shows them. */
   weatherInHand: "weather-in-hand",
@@ -11,10 +10,9 @@ export type TimelineMarkName = (typeof TIMELINE_MARKS)[keyof typeof TIMELINE_MAR
 export type TimelineMark = (name: TimelineMarkName) => void;
 
 /**
- * Puts the mark on the performance timeline: the page's in a browser, where the
- * DevTools and the bench read it, and React Native's on Android. It costs one
- * timestamp. An engine without `performance.mark` (an old browser, a test's DOM)
- * is left unmarked.
+ * The page's timeline in a browser, where the DevTools and the bench read it, and React
+ * Native's on Android; one timestamp. An engine without `performance.mark` (an old browser, a
+ * test's DOM) is left unmarked.
  */
 export const timelineMark: TimelineMark = (name) => {
   if (typeof performance !== "undefined" && typeof performance.mark === "function") {

@@ -2,11 +2,9 @@
 import { initialWindowMetrics, type Metrics } from "react-native-safe-area-context";
 
 /**
- * The window's metrics at start, or null if unknown. On Android the library has
- * them from the native side before the first render. In a browser it has none
- * and measures the insets in an effect, after a first commit that draws
- * nothing; measured here the same way, at once, the screen is drawn in the
- * first commit and the library's own measure changes nothing.
+ * On Android the library has the metrics from the native side before the first render. In a
+ * browser it measures the insets in an effect, after a first commit that draws nothing;
+ * measured here the same way, at once, the screen is drawn in the first commit.
  */
 export function readInitialWindowMetrics(): Metrics | null {
   return initialWindowMetrics ?? measurePage();

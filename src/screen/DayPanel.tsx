@@ -25,10 +25,8 @@ export interface DayPanelProps {
 }
 
 /**
- * The loaded centre panel: the place, the shown day's weather, and the unit
- * button. The place and the day are one labelled group, so that a screen
- * reader says them in one go, the weather in words where the eye sees its
- * symbol; the button stays a stop of its own after it.
+ * The place and the day are one labelled group, so that a screen reader says them in one go,
+ * the weather in words where the eye sees its symbol; the unit button stays a stop of its own.
  */
 export const DayPanel = memo(function DayPanel({
   placeLabel,

@@ -1,5 +1,3 @@
-/**
- * On Android the strip is in the one bundle the app starts with, so its slot is the strip
- * itself; in a browser its code loads after the first frame (ForecastStripSlot.web.tsx).
- */
+// On Android the strip is in the one bundle the app starts with, so its slot is the strip
+// itself; in a browser its code loads after the first frame.
 export { ForecastStrip as ForecastStripSlot } from "./ForecastStrip";

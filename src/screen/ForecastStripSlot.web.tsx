@@ -1,3 +1,5 @@
+// In a browser the strip's code loads after the first frame, and until then its slot is an
+// empty box; on Android the slot is the strip itself.
 import { useEffect, useSyncExternalStore } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -5,13 +7,11 @@ import type { ForecastStrip, ForecastStripProps } from "./ForecastStrip";
 import { STRIP_LAYOUT } from "./stripGeometry";
 
 /*
- * In a browser the strip's code (the list and its scrolling, about a sixth of the app's
- * script) is a chunk of its own, fetched once the first frame is painted, so that the page
- * runs less script before it. The strip is the one Android draws. Until the chunk is in,
- * which on a fast network is before any forecast, the strip's box stays empty; a chunk
- * that does not arrive, does not run (a server that answers a lost file with a page) or
- * takes too long is asked for again at the slot's next render, a few times at most, and
- * never stops the rest of the screen.
+ * The strip's code (the list and its scrolling) is a chunk of its own, so that the page runs
+ * less script before its first frame. On a fast network it is in before any forecast; a chunk
+ * that does not arrive, does not run (a server that answers a lost file with a page) or takes
+ * too long is asked for again at the slot's next render, a few times at most, and never stops
+ * the rest of the screen.
  *
  * The bundle's loader keeps what it got for a chunk's address for the whole visit: once a
  * page has come back in place of the chunk, or while a request hangs, asking it again
@@ -24,12 +24,8 @@ import { STRIP_LAYOUT } from "./stripGeometry";
 
 type StripModule = { ForecastStrip: typeof ForecastStrip };
 
-/** How many times a visit asks for the strip's chunk. */
 const STRIP_TRIES = 5;
-/**
- * How long a try may take before the next render may start another. The chunk is about
- * 60 KB: even a slow 3G link brings it in a few seconds.
- */
+/** How long a try may take; even a slow 3G link brings the chunk in a few seconds. */
 const TRY_BOUND_MS = 10_000;
 
 let stripModule: StripModule | undefined;
@@ -54,7 +50,6 @@ function importStrip(): Promise<StripModule> {
   return strip;
 }
 
-/** Loads and runs the chunk at `url` with a script element of its own. */
 function runChunk(url: string): Promise<void> {
   return new Promise((done, fail) => {
     const script = document.createElement("script");
@@ -117,7 +112,6 @@ const isStripLoaded = () => stripModule !== undefined;
 // After the first paint: the first callback runs before the frame is painted, the second after it.
 requestAnimationFrame(() => requestAnimationFrame(loadStrip));
 
-/** The strip of day cards, or its empty box while the strip's code is on the way. */
 export function ForecastStripSlot(props: ForecastStripProps) {
   const isLoaded = useSyncExternalStore(subscribe, isStripLoaded, isStripLoaded);
   useEffect(() => {

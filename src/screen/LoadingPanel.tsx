@@ -7,7 +7,6 @@ import { useReduceMotion } from "./reduceMotion";
 import type { StatusLine } from "./statusText";
 
 export interface LoadingPanelProps {
-  /** The words under the indicator. */
   status: StatusLine;
 }
 
@@ -15,10 +14,8 @@ const STATUS_ID = "loading-status";
 const INDICATOR_LABEL = "Loading the forecast";
 
 /**
- * The centre panel while there is no forecast to show: the indicator, and
- * under it what the screen waits for or what went wrong in plain words, with
- * the failure's own text in smaller type. With reduced motion asked for, the
- * indicator is a still ring rather than one that spins without end.
+ * Under the indicator, the status in plain words, with the failure's own text in smaller type. With
+ * reduced motion asked for, the indicator is a still ring rather than one that spins without end.
  */
 export const LoadingPanel = memo(function LoadingPanel({ status }: LoadingPanelProps) {
   const isMotionReduced = useReduceMotion();

@@ -1,3 +1,4 @@
+// The location pin beside the place's name, drawn with two views.
 import { View } from "react-native";
 
 export interface LocationPinProps {
@@ -7,14 +8,9 @@ export interface LocationPinProps {
 }
 
 /**
- * The location pin, drawn with two views in the proportions of Material's
- * "location-on" (a 24-unit square holding a head 14 units across with a
- * 5-unit hole, its centre 9 units from the top): a ring with one square
- * corner, turned so that the corner points down.
- *
- * Drawn rather than taken from an icon font: the font and its glyph map of
- * every Material icon would be the largest part of the web bundle, loaded to
- * show this one pin.
+ * In the proportions of Material's "location-on": a ring with one square corner, turned so that the
+ * corner points down. Drawn rather than taken from an icon font: the font and its glyph map of
+ * every Material icon would be the largest part of the web bundle, loaded to show this one pin.
  */
 export function LocationPin({ size, color }: LocationPinProps) {
   const unit = size / 24;
@@ -25,8 +21,8 @@ export function LocationPin({ size, color }: LocationPinProps) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      {/* All in one inline style: on the web an inline border radius would
-          override a square corner that came from a style sheet. */}
+      {/* All in one inline style: on the web an inline border radius would override a square
+          corner that came from a style sheet. */}
       <View
         style={{
           width: head,

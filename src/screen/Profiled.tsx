@@ -1,3 +1,4 @@
+// Render counts of the parts of the screen, taken by React's Profiler where a test asks for them.
 import {
   createContext,
   Profiler,
@@ -6,10 +7,7 @@ import {
   type ReactNode,
 } from "react";
 
-/**
- * Where render counts go. Nothing is measured unless a provider above sets a
- * callback: the app sets none, the render-count tests do.
- */
+/** Nothing is measured unless a provider above sets a callback: the app sets none. */
 export const RenderCountContext = createContext<ProfilerOnRenderCallback | undefined>(undefined);
 
 export interface ProfiledProps {
@@ -18,11 +16,7 @@ export interface ProfiledProps {
   children: ReactNode;
 }
 
-/**
- * Reports each render of its children to React's Profiler, where a callback
- * has been set. Placed inside a memoised component, it counts exactly the
- * renders that component did not skip.
- */
+/** Inside a memoised component, it counts exactly the renders that component did not skip. */
 export function Profiled({ id, children }: ProfiledProps) {
   const onRender = useContext(RenderCountContext);
   if (!onRender) return children;

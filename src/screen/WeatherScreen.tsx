@@ -27,19 +27,15 @@ export interface WeatherScreenProps {
   afterFirstFrame?: AfterFirstFrame;
 }
 
-/** Runs a callback once the next frame has been painted. */
 const afterNextPaint: AfterFirstFrame = (callback) => {
   // The first callback runs before the frame is painted, the second after it.
   requestAnimationFrame(() => requestAnimationFrame(callback));
 };
 
-/**
- * In a browser the location-services dialog and the modal it is drawn in are a chunk of
- * their own, fetched when the screen first shows the dialog: most starts never do, and the
- * first script does without them. A phone's bundle holds every module, so there the
- * dialog is the module itself. The build reads Platform.OS as a constant and drops the
- * branch it does not take, with its import.
- */
+// In a browser the dialog and its modal are a chunk of their own, fetched when the screen first
+// shows the dialog: most starts never do, and the first script does without them. A phone's
+// bundle holds every module. The build reads Platform.OS as a constant and drops the branch it
+// does not take, with its import.
 const LocationDialog: ComponentType<LocationDialogProps> =
   Platform.OS === "web"
     ? lazy(() => import("./LocationDialog").then((module) => ({ default: module.LocationDialog })))
@@ -49,10 +45,7 @@ const LocationDialog: ComponentType<LocationDialogProps> =
 /** Where a refused permission is given back: Android's settings, or the site's. */
 const STATUS_PLATFORM: StatusPlatform = Platform.OS === "web" ? "browser" : "android";
 
-/**
- * The app's one screen: it owns one state object for as long as it is shown,
- * draws its record, and hosts the location-services dialog the state opens.
- */
+/** Owns one state object for as long as it is shown. */
 export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: WeatherScreenProps) {
   const [state] = useState(() => new WeatherScreenState(services));
   const record = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);

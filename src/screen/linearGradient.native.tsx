@@ -1,3 +1,2 @@
-// The gradient as Expo draws it on a phone; the browser has a plain CSS one
-// (linearGradient.web.tsx).
+// The gradient as Expo draws it on a phone; the browser has a plain CSS one.
 export { LinearGradient } from "expo-linear-gradient";

@@ -1,12 +1,12 @@
+// The browser's gradient is the CSS background of one box, where the phone's is Expo's own.
 import type { LinearGradientProps } from "expo-linear-gradient";
 import { View, type ViewStyle } from "react-native";
 
 /**
- * The browser's gradient: one box whose CSS background is the gradient, drawn by the
- * browser itself, where Expo's own measures the box after each layout to work out its
- * angle and draws it again. The colours run evenly from `start` to `end`, points of the
- * unit box (top centre to bottom centre unless said otherwise); the angle is that of the
- * points in the unit box, which is the true one for a vertical or horizontal gradient.
+ * Drawn by the browser itself, where Expo's own measures the box after each layout to work out
+ * its angle and draws it again. The colours run evenly from `start` to `end`, points of the
+ * unit box (top centre to bottom centre unless said otherwise); the angle is that of the points
+ * in the unit box, which is the true one for a vertical or horizontal gradient.
  */
 export function LinearGradient({
   colors,

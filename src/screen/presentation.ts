@@ -1,7 +1,6 @@
 // The pure rules that turn forecast values and the clock into what the screen shows, and the
 // constants it draws them with. Every input is a parameter, so each rule is a plain table to test.
 
-/** Rounds to the nearest integer, halves away from zero on both sides of zero. */
 export function roundHalfAwayFromZero(value: number): number {
   // Math.round(-2.5) is -2; mirror the positive case instead.
   const rounded = value < 0 ? -Math.round(-value) : Math.round(value);
@@ -17,19 +16,15 @@ export function getGreeting(hour: number): string {
 }
 
 /**
- * The day the screen shows: the selected one, or the last day where a
- * shorter reply has come in since it was selected, or day 0 where there are
- * no days at all.
+ * The selected day, or the last day where a shorter reply has come in since it was selected,
+ * or day 0 where there are no days at all.
  */
 export function shownDay(selectedDay: number, days: number): number {
   return Math.max(0, Math.min(selectedDay, days - 1));
 }
 
-/**
- * The weather a WMO code shows, by the symbol's ranges: the symbol and, for
- * screen readers, the words it stands for. Codes that share a symbol but name
- * different weather (drizzle and rain showers) keep words of their own.
- */
+// The symbol of each range of WMO codes and, for screen readers, its words. Codes that share a
+// symbol but name different weather (drizzle and rain showers) keep words of their own.
 const WEATHER_KINDS: readonly { low: number; high: number; symbol: string; words: string }[] = [
   { low: 0, high: 3, symbol: "\u2600\uFE0F", words: "sunny" },
   { low: 45, high: 48, symbol: "\u2601\uFE0F", words: "fog" },
@@ -46,12 +41,10 @@ function weatherKind(code: unknown) {
   return WEATHER_KINDS.find(({ low, high }) => code >= low && code <= high);
 }
 
-/** The weather symbol for a WMO code; "❓" for any code without one. */
 export function weatherCodeSymbol(code: unknown): string {
   return weatherKind(code)?.symbol ?? "\u2753";
 }
 
-/** The weather of a WMO code in words; "unknown weather" for a code without a symbol. */
 export function weatherCodeWords(code: unknown): string {
   return weatherKind(code)?.words ?? "unknown weather";
 }
@@ -66,8 +59,8 @@ export const BLACK = 0xff000000;
 export const WHITE = 0xffffffff;
 
 /**
- * The top colour of the background gradient for a WMO code. Its ranges are
- * wider than the symbol's; no code (no forecast yet) or an unknown one is black.
+ * The top colour of the background gradient. Its ranges are wider than the symbol's; no code
+ * (no forecast yet) or an unknown one is black.
  */
 export function weatherCodeColour(code?: unknown): number {
   if (!isWeatherCode(code)) return BLACK;
@@ -82,11 +75,7 @@ export function weatherCodeColour(code?: unknown): number {
 /** Shown where a day has no usable temperature. */
 export const MISSING_TEMPERATURE = "\u2013";
 
-/**
- * The temperature text of a daily maximum given in °C, in the unit chosen:
- * "3°C", or in Fahrenheit t × 9 / 5 + 32 in that order, "68°F". A value that
- * is not a finite number shows as "–".
- */
+/** "3°C", or in Fahrenheit t × 9 / 5 + 32 in that order, "68°F". */
 export function temperatureText(celsius: unknown, showCelsius: boolean): string {
   if (typeof celsius !== "number" || !Number.isFinite(celsius)) return MISSING_TEMPERATURE;
   if (showCelsius) return `${formatInteger(roundHalfAwayFromZero(celsius))}°C`;
@@ -104,11 +93,10 @@ function formatInteger(value: number): string {
 const ISO_DATE = /^(\d{4,})-(\d{2})-(\d{2})$/;
 
 /**
- * "5/3/2024" for "2024-03-05": day/month/year without leading zeros. The text
- * is read as a calendar date, never as an instant, so the day shown does not
- * depend on the device's time zone. A text that is not a real date is shown
- * as it came; any other value as its own text, or as nothing where it has
- * none. Never throws, whatever the reply held.
+ * "5/3/2024" for "2024-03-05". The text is read as a calendar date, never as an instant, so
+ * the day shown does not depend on the device's time zone. A text that is not a real date is
+ * shown as it came; any other value as its own text, or as nothing where it has none. Never
+ * throws, whatever the reply held.
  */
 export function formatDate(text: unknown): string {
   if (typeof text !== "string") return text === undefined || text === null ? "" : textOf(text);
@@ -123,8 +111,8 @@ export function formatDate(text: unknown): string {
   return `${day}/${month}/${year}`;
 }
 
-// JSON can make values that have no text: an object whose "toString" member is
-// a number, or arrays nested deeper than the stack that String() walks.
+// JSON can make values that have no text: an object whose "toString" member is a number, or
+// arrays nested deeper than the stack that String() walks.
 function textOf(value: unknown): string {
   try {
     return String(value);
@@ -142,7 +130,6 @@ function isLeapYear(year: bigint): boolean {
   return (year % 4n === 0n && year % 100n !== 0n) || year % 400n === 0n;
 }
 
-/** White with alpha = 255 × opacity, rounded halves away from zero, as ARGB. */
 export function translucentWhite(opacity: number): number {
   const alpha = roundHalfAwayFromZero(255 * opacity);
   return ((alpha << 24) | 0xffffff) >>> 0;
@@ -154,9 +141,8 @@ export const WHITE_30 = translucentWhite(0.3);
 export const WHITE_10 = translucentWhite(0.1);
 
 /**
- * A soft dark halo under white text. The text stays white, and stays legible
- * on the brightest gradient colours (orange for sun, light blue for snow),
- * where white alone measures 2.5 : 1 and less.
+ * A soft dark halo that keeps white text legible on the brightest gradient colours (orange for
+ * sun, light blue for snow), where white alone measures 2.5 : 1 and less.
  */
 export const LEGIBLE_ON_GRADIENT = {
   textShadowColor: "rgba(0, 0, 0, 0.55)",
@@ -165,9 +151,9 @@ export const LEGIBLE_ON_GRADIENT = {
 };
 
 /**
- * The most that the system's font size enlarges the display texts (the
- * greeting and the day's temperature): already twice body size, they
- * gain little legibility from more and would push the controls apart.
+ * The most that the system's font size enlarges the display texts (the greeting and the day's
+ * temperature): already twice body size, they gain little from more and would push the
+ * controls apart.
  */
 export const DISPLAY_TEXT_SCALE = 1.5;
 

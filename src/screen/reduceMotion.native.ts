@@ -1,8 +1,9 @@
-// On Android the setting is read asynchronously, so the first frame moves as usual and a calm one follows; the browser's sibling answers at once.
+// On Android the reduced-motion setting is read asynchronously, so the first frame moves as usual
+// and a calm one follows; the browser's answers at once.
 import { useEffect, useState } from "react";
 import { AccessibilityInfo } from "react-native";
 
-/** Whether the user has asked the system for less motion ("Remove animations"); follows changes. */
+/** Whether the user has asked for less motion ("Remove animations"); follows changes. */
 export function useReduceMotion(): boolean {
   const [isReduced, setReduced] = useState(false);
   useEffect(() => {

@@ -1,11 +1,12 @@
-// In the browser the setting is a media query that answers at once, so even the first frame is calm; the Android sibling has to wait for the system.
+// In the browser the reduced-motion setting is a media query that answers at once, so even the
+// first frame is calm; Android's has to wait for the system.
 import { useSyncExternalStore } from "react";
 
 const QUERY = "(prefers-reduced-motion: reduce)";
 
 let query: MediaQueryList | undefined;
 
-/** The one query every reader shares, made on the first read. */
+// The one query every reader shares, made on the first read.
 function media(): MediaQueryList | undefined {
   if (typeof window === "undefined" || !window.matchMedia) return undefined;
   query ??= window.matchMedia(QUERY);
@@ -22,7 +23,7 @@ function isReduced(): boolean {
   return media()?.matches ?? false;
 }
 
-/** Whether the user has asked the browser for less motion (prefers-reduced-motion); follows changes. */
+/** Whether the user has asked for less motion (prefers-reduced-motion); follows changes. */
 export function useReduceMotion(): boolean {
   return useSyncExternalStore(subscribe, isReduced, () => false);
 }

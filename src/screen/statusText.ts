@@ -1,8 +1,5 @@
-/**
- * The words under the loading indicator: what the screen is waiting for, or
- * what went wrong and what the person can do about it. Pure, so that every
- * case is a row of a table.
- */
+// The words under the loading indicator: what the screen waits for, or what went wrong and what
+// the person can do about it.
 import { ForecastFailure, type ForecastFailureKind } from "../forecast/forecastReply";
 import { LocationError, type LocationFailureKind } from "../location/positionLookup";
 import type { LocationPrompt, WeatherScreenRecord } from "./weatherScreenState";
@@ -14,15 +11,13 @@ import type { LocationPrompt, WeatherScreenRecord } from "./weatherScreenState";
 export type FailureKind = LocationFailureKind | ForecastFailureKind | { readonly kind: "unknown" };
 
 /**
- * How the last committed refresh cycle ended, kept beside the record: the record says what
- * to show, this says why the screen is where it is. A failure keeps its kind and the text
- * its log line gave.
+ * How the last committed refresh cycle ended, kept beside the record: the record says what to show,
+ * this says why the screen is where it is. A failure keeps its kind and the text its log line gave.
  */
 export type RefreshOutcome =
   | { readonly ok: true }
   | { readonly ok: false; readonly failure: FailureKind; readonly text: string };
 
-/** The kind a failure was given by the layer that threw it. */
 export function failureKindOf(error: unknown): FailureKind {
   if (error instanceof LocationError || error instanceof ForecastFailure) {
     return error.failureKind;
@@ -33,13 +28,9 @@ export function failureKindOf(error: unknown): FailureKind {
 /** Where the app runs, which decides where a permission is given back. */
 export type StatusPlatform = "android" | "browser";
 
-/** The line under the indicator: a plain sentence, and the exact technical text where there is one. */
 export interface StatusLine {
   readonly sentence: string;
-  /**
-   * The failure's own text, as the log line after "Error fetching weather: "
-   * gives it, for whoever needs the details.
-   */
+  /** The failure's own text, as the log line after "Error fetching weather: " gives it. */
   readonly detail?: string;
 }
 
@@ -49,12 +40,11 @@ export const LOADING_TEXT = "Loading...";
 const ANDROID_SETTINGS = "your phone's Settings, under Apps, Weather Now, Permissions";
 const SITE_SETTINGS = "the site's settings, under the icon beside the address";
 
-/** How to start over where there is no retry of the app's own. */
 function startAgain(platform: StatusPlatform): string {
   return platform === "android" ? "open the app again" : "reload the page";
 }
 
-/** Common status codes by name; the others are told by their number alone. */
+// Common status codes by name; the others are told by their number alone.
 const STATUS_NAMES: ReadonlyMap<number, string> = new Map([
   [400, "Bad Request"],
   [401, "Unauthorized"],
@@ -74,9 +64,8 @@ function statusName(status: number): string {
 }
 
 /**
- * The plain sentence for a kind of failure. With the location service off it depends on the
- * dialog: once it has been closed without "Enable", turning the service on changes nothing
- * until the app starts again.
+ * With the location service off the sentence depends on the dialog: once it has been closed
+ * without "Enable", turning the service on changes nothing until the app starts again.
  */
 export function failureSentence(
   failure: FailureKind,
@@ -111,12 +100,10 @@ export function failureSentence(
 }
 
 /**
- * The line under the indicator for a record that is not in the loaded view,
- * how the refresh on screen ended (undefined while the first is running), and
- * where the location-services dialog stands.
- * The place name never shows here: under an indicator it would read as
- * progress. Nor does the failure label "Error: …", whose prefix a platform's
- * own failure text may already carry ("Error: Error: …").
+ * For a record that is not in the loaded view; `outcome` is undefined while the first refresh
+ * runs. The place name never shows here: under an indicator it would read as progress. Nor
+ * does the failure label "Error: …", whose prefix a platform's own failure text may already
+ * carry ("Error: Error: …").
  */
 export function statusLine(
   record: WeatherScreenRecord,

@@ -2,11 +2,8 @@
 import { useSyncExternalStore } from "react";
 import { Dimensions, Platform } from "react-native";
 
-/**
- * On Android the window can leave out the system bars even when the app draws
- * behind them, so the screen's own height is read rather than the window's. In
- * a browser the page is the screen, so it is the window's height.
- */
+// On Android the window can leave out the system bars even when the app draws behind them, so
+// the screen's own height is read rather than the window's. In a browser the page is the screen.
 const MEASURED = Platform.OS === "web" ? "window" : "screen";
 
 function subscribe(onChange: () => void): () => void {
@@ -18,7 +15,7 @@ function screenHeight(): number {
   return Dimensions.get(MEASURED).height;
 }
 
-/** The height of the screen the app is drawn on; follows its changes (turning, resizing). */
+/** Follows the screen's changes (turning, resizing). */
 export function useScreenHeight(): number {
   return useSyncExternalStore(subscribe, screenHeight, screenHeight);
 }

@@ -1,3 +1,4 @@
+// The weather screen's state: the record, the location-services dialog and the refresh cycle.
 import type { ForecastClient } from "../forecast/forecastExchange";
 import type { ForecastDay, JsonObject } from "../forecast/forecastReply";
 import {
@@ -14,17 +15,13 @@ import type { ReverseGeocoder } from "../platform/reverseGeocoder.types";
 import { TIMELINE_MARKS, type TimelineMark } from "../platform/timelineMark";
 import { failureKindOf, type RefreshOutcome } from "./statusText";
 
-/** Everything the screen shows of the forecast, as one immutable record. */
 export interface WeatherScreenRecord {
   /** The place beside the location pin, or the loading/failure text. */
   readonly placeLabel: string;
   /** The reply's "current_weather"; only its presence is used. */
   readonly currentConditions?: JsonObject;
-  /** The reply's days, in order from the first day of the forecast. */
   readonly dailySeries?: readonly ForecastDay[];
-  /** Every temperature in °C when true, in °F when false. */
   readonly showCelsius: boolean;
-  /** The day shown in the centre panel. */
   readonly selectedDay: number;
 }
 
@@ -42,7 +39,6 @@ export type LocationPrompt = "notShown" | "shown" | "enabled" | "dismissed";
 
 const SUCCEEDED: RefreshOutcome = Object.freeze({ ok: true });
 
-/** The device and network services the screen works through. */
 export interface WeatherScreenServices {
   location: LocationService;
   geocoder: ReverseGeocoder;
@@ -50,7 +46,6 @@ export interface WeatherScreenServices {
   forecast: ForecastClient;
   clock: Clock;
   log: Log;
-  /** Marks moments on the platform's performance timeline, for profilers and the bench. */
   timeline: TimelineMark;
 }
 
@@ -58,19 +53,14 @@ export interface WeatherScreenServices {
 export type AfterFirstFrame = (callback: () => void) => void;
 
 /**
- * The weather screen's state: the record, whether the location-services
- * dialog is open, the refresh cycle, the two user actions and the dialog's
- * two ways out. Plain TypeScript with no React in it; the screen binds to it
- * with `useSyncExternalStore(state.subscribe, state.getSnapshot)`.
- *
- * Every change is one commit: a new frozen record (or the dialog's new
- * state), then one notification.
+ * Plain TypeScript with no React in it; the screen binds to it with
+ * `useSyncExternalStore(state.subscribe, state.getSnapshot)`. Every change is one commit: a
+ * new frozen record (or the dialog's new state), then one notification.
  */
 export class WeatherScreenState {
   private record: WeatherScreenRecord = INITIAL_RECORD;
   private lastRefresh: RefreshOutcome | undefined;
   private prompt: LocationPrompt = "notShown";
-  /** How many refresh cycles have started, and the number of the one last committed. */
   private cyclesStarted = 0;
   private committedCycle = 0;
   private readonly listeners = new Set<() => void>();
@@ -85,19 +75,17 @@ export class WeatherScreenState {
 
   readonly getSnapshot = (): WeatherScreenRecord => this.record;
 
-  /** Whether the "Location Services Disabled" dialog is open. */
   readonly isLocationDialogShown = (): boolean => this.prompt === "shown";
 
-  /** Where the location-services prompt stands. */
   readonly getLocationPrompt = (): LocationPrompt => this.prompt;
 
-  /** How the cycle on screen ended, set in the same commit as the record; undefined until one has. */
+  /** Set in the same commit as the record; undefined until a cycle has ended. */
   readonly getLastRefresh = (): RefreshOutcome | undefined => this.lastRefresh;
 
   /**
-   * Runs once when the screen is first inserted, before its first frame:
-   * registers the after-first-frame location-services check, then starts a
-   * refresh without waiting for it. Later calls do nothing.
+   * Runs once when the screen is first inserted, before its first frame: registers the
+   * after-first-frame location-services check, then starts a refresh without waiting for it.
+   * Later calls do nothing.
    */
   initState(afterFirstFrame: AfterFirstFrame): void {
     if (this.isInitialised) return;
@@ -106,7 +94,6 @@ export class WeatherScreenState {
     void this.fetchWeather();
   }
 
-  /** After the first frame: refresh, or show the location-services dialog. */
   checkAndRequestLocationPermission(): Promise<void> {
     return checkAndRequestLocationPermission({
       location: this.services.location,
@@ -118,11 +105,10 @@ export class WeatherScreenState {
   }
 
   /**
-   * One refresh cycle: the position, then the place and the forecast at once, then one
-   * commit of the forecast or of the failure once both are known. Never fails. Of
-   * overlapping cycles the one that started last wins: a cycle that ends after a later one
-   * has committed commits nothing (its failure is still logged); one that ends before it
-   * commits, and the later one commits over it.
+   * One refresh cycle: the position, then the place and the forecast at once, then one commit of
+   * the forecast or of the failure once both are known. Never fails. Of overlapping cycles the one
+   * that started last wins: a cycle that ends after a later one has committed commits nothing (its
+   * failure is still logged); one that ends before it commits, and the later one commits over it.
    */
   async fetchWeather(): Promise<void> {
     const cycle = (this.cyclesStarted += 1);
@@ -134,9 +120,8 @@ export class WeatherScreenState {
       this.endInFailure(cycle, error);
       return;
     }
-    // The request does not wait for the place: on a slow network the two
-    // round trips overlap. The place's own failure is logged first, as it
-    // would be were they made one after the other.
+    // The request does not wait for the place: on a slow network the two round trips overlap.
+    // The place's own failure is logged first, as it would be were they made one after the other.
     const [place, reply] = await Promise.all([
       getCityName(fix, this.services),
       settle(forecast(fix.latitude, fix.longitude)),
@@ -155,16 +140,13 @@ export class WeatherScreenState {
     this.commit({ currentConditions, dailySeries, placeLabel: `${cityName}, ${countryCode}` });
   }
 
-  /** Switches every temperature between °C and °F. */
   readonly switchUnit = (): void => this.commit({ showCelsius: !this.record.showCelsius });
 
-  /** Shows day `index` in the centre panel. */
   readonly selectDay = (index: number): void => this.commit({ selectedDay: index });
 
   /**
-   * The dialog's "Enable": closes it, opens the system's location settings,
-   * and from then on refreshes every time the service comes on. Does nothing
-   * while the dialog is not open, so a second press cannot subscribe twice.
+   * The dialog's "Enable". Does nothing while the dialog is not open, so a second press cannot
+   * subscribe twice.
    */
   readonly enableLocationServices = (): void => {
     if (this.prompt !== "shown") return;
@@ -179,7 +161,7 @@ export class WeatherScreenState {
 
   private readonly refresh = (): void => void this.fetchWeather();
 
-  /** Whether a later cycle has committed, so that `cycle` must not; if not, `cycle` takes the screen. */
+  /** Where no later cycle has committed, `cycle` takes the screen. */
   private isOvertaken(cycle: number): boolean {
     if (cycle < this.committedCycle) return true;
     this.committedCycle = cycle;
@@ -209,7 +191,7 @@ export class WeatherScreenState {
 type Settled<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
-/** A promise's outcome as a value, so that it can wait beside another without a loose rejection. */
+// A promise's outcome as a value, so that it can wait beside another without a loose rejection.
 function settle<T>(promise: Promise<T>): Promise<Settled<T>> {
   return promise.then(
     (value) => ({ ok: true, value }),
