@@ -1,3 +1,4 @@
+// The "Location Services Disabled" dialog: one action, "Enable", and every other way out closes it.
 import { useRef } from "react";
 import { Modal, Pressable, StyleSheet, Text, useColorScheme, View } from "react-native";
 

@@ -1,3 +1,5 @@
+// The whole screen drawn from the record: the gradient, the greeting, the centre panel and the
+// strip.
 import { memo, useCallback, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 

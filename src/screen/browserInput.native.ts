@@ -1,4 +1,5 @@
-// On a phone the cards and the dialog are reached by touch, the screen reader's gestures and the back button, which Android answers itself: no keys, wheel or scrollbar of the app's own.
+// On a phone the cards and the dialog are reached by touch, the screen reader's gestures and the
+// back button, which Android answers itself: no keys, wheel or scrollbar of the app's own.
 import type { RefObject } from "react";
 
 import type { FocusMove } from "./stripGeometry";

@@ -1,4 +1,5 @@
-// In a browser the keyboard and the mouse reach the strip and the dialog too, so they get the keys and the wheel a desktop user expects; the Android sibling adds nothing.
+// In a browser the keyboard and the mouse reach the strip and the dialog too, so they get the keys
+// and the wheel a desktop user expects; the Android sibling adds nothing.
 import { useEffect, useLayoutEffect, useSyncExternalStore, type RefObject } from "react";
 import type { ViewStyle } from "react-native";
 

@@ -1,4 +1,5 @@
-/** The sizes of the strip of day cards and its cards, and where the strip scrolls to show one. */
+// The sizes of the strip of day cards and its cards, where the strip scrolls to show one, and where
+// keyboard focus moves along it.
 
 /**
  * The box the strip takes in the column: 120 high, the column's full width, and 20 of
