@@ -4,10 +4,12 @@
 import "expo";
 import { Platform } from "react-native";
 
+/* eslint-disable @typescript-eslint/no-require-imports -- each step evaluates its modules when it runs */
 const steps = [
   () => require("./src/app/services"),
   () => (require("./src/app/main") as typeof import("./src/app/main")).main(),
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 function runFrom(step: number): void {
   steps[step]!();
