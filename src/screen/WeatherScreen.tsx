@@ -2,6 +2,7 @@
 import {
   lazy,
   Suspense,
+  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useState,
@@ -48,20 +49,23 @@ const STATUS_PLATFORM: StatusPlatform = Platform.OS === "web" ? "browser" : "and
 /** Owns one state object for as long as it is shown. */
 export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: WeatherScreenProps) {
   const [state] = useState(() => new WeatherScreenState(services));
-  const record = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const prompt = useSyncExternalStore(
     state.subscribe,
     state.getLocationPrompt,
     state.getLocationPrompt,
   );
-  const lastRefresh = useSyncExternalStore(
-    state.subscribe,
-    state.getLastRefresh,
-    state.getLastRefresh,
+  // A store's change renders at once and in one piece; the view is drawn from deferred
+  // copies instead, which React builds in slices that let the device's own work in between.
+  const record = useDeferredValue(
+    useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot),
+  );
+  const shownPrompt = useDeferredValue(prompt);
+  const lastRefresh = useDeferredValue(
+    useSyncExternalStore(state.subscribe, state.getLastRefresh, state.getLastRefresh),
   );
   const status = useMemo(
-    () => statusLine(record, lastRefresh, STATUS_PLATFORM, prompt),
-    [record, lastRefresh, prompt],
+    () => statusLine(record, lastRefresh, STATUS_PLATFORM, shownPrompt),
+    [record, lastRefresh, shownPrompt],
   );
 
   useLayoutEffect(() => {
@@ -76,17 +80,27 @@ export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: We
   const screenHeight = useScreenHeight();
   const insets = useSafeAreaInsets();
 
-  return (
-    <>
+  const greetingHour = services.clock.now().getHours();
+  // The same element while its props stay, so that a render for the store's change alone
+  // leaves the view to the deferred render.
+  const view = useMemo(
+    () => (
       <WeatherView
         record={record}
         status={status}
-        greetingHour={services.clock.now().getHours()}
+        greetingHour={greetingHour}
         greetingTop={screenHeight / 10}
         bottomInset={insets.bottom}
         onSwitchUnit={state.switchUnit}
         onSelectDay={state.selectDay}
       />
+    ),
+    [record, status, greetingHour, screenHeight, insets.bottom, state],
+  );
+
+  return (
+    <>
+      {view}
       {isDialogMounted && (
         <Suspense fallback={null}>
           <LocationDialog
