@@ -43,6 +43,15 @@ const LocationDialog: ComponentType<LocationDialogProps> =
     : // eslint-disable-next-line @typescript-eslint/no-require-imports
       (require("./LocationDialog") as typeof import("./LocationDialog")).LocationDialog;
 
+/**
+ * What the view is drawn from. A store's change renders at once and in one piece; in a
+ * browser the view is drawn from deferred copies instead, which React builds in slices that
+ * let the page's own work in between. A phone's JavaScript thread has no page to hand back
+ * to, so there the view follows the store at once. Platform.OS is fixed for a build, so the
+ * hooks called never change from render to render.
+ */
+const useShown: <T>(value: T) => T = Platform.OS === "web" ? useDeferredValue : (value) => value;
+
 /** Where a refused permission is given back: Android's settings, or the site's. */
 const STATUS_PLATFORM: StatusPlatform = Platform.OS === "web" ? "browser" : "android";
 
@@ -54,13 +63,11 @@ export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: We
     state.getLocationPrompt,
     state.getLocationPrompt,
   );
-  // A store's change renders at once and in one piece; the view is drawn from deferred
-  // copies instead, which React builds in slices that let the device's own work in between.
-  const record = useDeferredValue(
+  const record = useShown(
     useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot),
   );
-  const shownPrompt = useDeferredValue(prompt);
-  const lastRefresh = useDeferredValue(
+  const shownPrompt = useShown(prompt);
+  const lastRefresh = useShown(
     useSyncExternalStore(state.subscribe, state.getLastRefresh, state.getLastRefresh),
   );
   const status = useMemo(
