@@ -69,7 +69,7 @@ export const DayPanel = memo(function DayPanel({
           accessibilityHint="Switches every temperature between Celsius and Fahrenheit"
           onPress={onSwitchUnit}
           style={styles.unitButton}
-          android_ripple={{ color: "rgba(255, 255, 255, 0.24)" }}
+          android_ripple={RIPPLE}
         >
           <Text style={styles.unitLabel}>{showCelsius ? "Switch to °F" : "Switch to °C"}</Text>
         </Pressable>
@@ -77,6 +77,8 @@ export const DayPanel = memo(function DayPanel({
     </Profiled>
   );
 });
+
+const RIPPLE = { color: "rgba(255, 255, 255, 0.24)" };
 
 const styles = StyleSheet.create({
   panel: { alignItems: "center" },

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { View } from "react-native";
 
 export interface LocationPinProps {
@@ -16,7 +17,7 @@ export interface LocationPinProps {
  * every Material icon would be the largest part of the web bundle, loaded to
  * show this one pin.
  */
-export function LocationPin({ size, color }: LocationPinProps) {
+export const LocationPin = memo(function LocationPin({ size, color }: LocationPinProps) {
   const unit = size / 24;
   const head = 14 * unit;
   return (
@@ -42,4 +43,4 @@ export function LocationPin({ size, color }: LocationPinProps) {
       />
     </View>
   );
-}
+});

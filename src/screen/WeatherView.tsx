@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type ReactNode } from "react";
+import { memo, useCallback, useMemo, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
 import { DayPanel } from "./DayPanel";
@@ -72,7 +72,12 @@ export function WeatherView({
     const { y, height } = event.nativeEvent.layout;
     setGreetingBottom(Math.ceil(y + height));
   }, []);
-  const spaceAbovePanel = { minHeight: Math.max(0, greetingBottom - TOP_GAP) };
+  // Style objects made anew would be resolved anew by the browser's renderer at each render.
+  const spaceAbovePanel = useMemo(
+    () => [styles.flexible, { minHeight: Math.max(0, greetingBottom - TOP_GAP) }],
+    [greetingBottom],
+  );
+  const spaceBelowStrip = useMemo(() => ({ height: 25 + bottomInset }), [bottomInset]);
 
   return (
     <View style={styles.page} role="main">
@@ -82,7 +87,7 @@ export function WeatherView({
             the column by its zIndex rather than by coming last. */}
         <Greeting text={getGreeting(greetingHour)} top={greetingTop} onLayout={onGreetingLayout} />
         <View style={styles.topGap} />
-        <View style={[styles.flexible, spaceAbovePanel]} />
+        <View style={spaceAbovePanel} />
         {/* Keyed on the view, so that a band of another height is a new one, not the
             loading view's band moving its edges (a layout shift). */}
         <Scrim key={currentConditions && dailySeries ? "day" : "loading"}>
@@ -108,7 +113,7 @@ export function WeatherView({
         ) : (
           <View />
         )}
-        <View style={{ height: 25 + bottomInset }} />
+        <View style={spaceBelowStrip} />
       </ScrollView>
     </View>
   );
