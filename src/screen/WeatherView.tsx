@@ -72,12 +72,16 @@ export function WeatherView({
     const { y, height } = event.nativeEvent.layout;
     setGreetingBottom(Math.ceil(y + height));
   }, []);
-  // Style objects made anew would be resolved anew by the browser's renderer at each render.
+  // The spacers are the same elements from render to render unless their height changes,
+  // so that a tap passes over them.
   const spaceAbovePanel = useMemo(
-    () => [styles.flexible, { minHeight: Math.max(0, greetingBottom - TOP_GAP) }],
+    () => <View style={[styles.flexible, { minHeight: Math.max(0, greetingBottom - TOP_GAP) }]} />,
     [greetingBottom],
   );
-  const spaceBelowStrip = useMemo(() => ({ height: 25 + bottomInset }), [bottomInset]);
+  const spaceBelowStrip = useMemo(
+    () => <View style={{ height: 25 + bottomInset }} />,
+    [bottomInset],
+  );
 
   return (
     <View style={styles.page} role="main">
@@ -86,8 +90,8 @@ export function WeatherView({
         {/* First in reading order, as it is first on the screen; drawn over
             the column by its zIndex rather than by coming last. */}
         <Greeting text={getGreeting(greetingHour)} top={greetingTop} onLayout={onGreetingLayout} />
-        <View style={styles.topGap} />
-        <View style={spaceAbovePanel} />
+        {TOP_GAP_VIEW}
+        {spaceAbovePanel}
         {/* Keyed on the view, so that a band of another height is a new one, not the
             loading view's band moving its edges (a layout shift). */}
         <Scrim key={currentConditions && dailySeries ? "day" : "loading"}>
@@ -102,7 +106,7 @@ export function WeatherView({
             <LoadingPanel status={status} />
           )}
         </Scrim>
-        <View style={styles.flexible} />
+        {FLEXIBLE_VIEW}
         {dailySeries ? (
           <ForecastStrip
             days={dailySeries}
@@ -113,7 +117,7 @@ export function WeatherView({
         ) : (
           <View />
         )}
-        <View style={spaceBelowStrip} />
+        {spaceBelowStrip}
       </ScrollView>
     </View>
   );
@@ -219,3 +223,6 @@ const styles = StyleSheet.create({
     ...LEGIBLE_ON_GRADIENT,
   },
 });
+
+const TOP_GAP_VIEW = <View style={styles.topGap} />;
+const FLEXIBLE_VIEW = <View style={styles.flexible} />;
