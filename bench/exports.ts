@@ -5,6 +5,7 @@
 import { join, resolve } from "node:path";
 
 import { exportApp, PROJECT_ROOT } from "../tools/appExport";
+import { checkForecastAddress } from "../tools/bundleAddress";
 import { loopbackUrl } from "../tools/loopback";
 import { PORTS } from "../tools/ports";
 
@@ -56,4 +57,6 @@ export async function buildExports({ withApp = true } = {}): Promise<void> {
     forecastBaseUrl,
     withoutForecast: true,
   });
+  // It has no content security policy to check, but it must call the bench's forecast server.
+  checkForecastAddress(REFERENCE_EXPORT, forecastBaseUrl);
 }

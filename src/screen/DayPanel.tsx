@@ -1,5 +1,5 @@
 // The centre panel once a forecast is in, drawn for the day the strip has selected.
-import { memo } from "react";
+import { memo, useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
@@ -37,6 +37,32 @@ export const DayPanel = memo(function DayPanel({
   const temperature = temperatureText(day?.maxC, showCelsius);
   const date = formatDate(day?.date);
   const summary = [weatherCodeWords(day?.code), temperature, date].filter(Boolean).join(", ");
+  // The place and the button do not change with the day: kept the same elements, they are
+  // passed over when a day tap draws the panel again.
+  const placeRow = useMemo(
+    () => (
+      <View style={styles.placeRow}>
+        <LocationPin size={20} color="#FFFFFF" />
+        {GAP_5}
+        <Text style={styles.place}>{placeLabel}</Text>
+      </View>
+    ),
+    [placeLabel],
+  );
+  const unitButton = useMemo(
+    () => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Switches every temperature between Celsius and Fahrenheit"
+        onPress={onSwitchUnit}
+        style={styles.unitButton}
+        android_ripple={RIPPLE}
+      >
+        <Text style={styles.unitLabel}>{showCelsius ? "Switch to °F" : "Switch to °C"}</Text>
+      </Pressable>
+    ),
+    [showCelsius, onSwitchUnit],
+  );
   return (
     <Profiled id="panel">
       <View style={styles.panel} testID="selected-day">
@@ -46,35 +72,25 @@ export const DayPanel = memo(function DayPanel({
           role="group"
           accessibilityLabel={`${placeLabel}: ${summary}`}
         >
-          <View style={styles.placeRow}>
-            <LocationPin size={20} color="#FFFFFF" />
-            <View style={styles.gap5} />
-            <Text style={styles.place}>{placeLabel}</Text>
-          </View>
-          <View style={styles.gap10} />
+          {placeRow}
+          {GAP_10}
           <Text style={styles.symbol} allowFontScaling={false}>
             {weatherCodeSymbol(day?.code)}
           </Text>
           <Text style={styles.temperature} maxFontSizeMultiplier={DISPLAY_TEXT_SCALE}>
             {temperature}
           </Text>
-          <View style={styles.gap10} />
+          {GAP_10}
           <Text style={styles.date}>{date}</Text>
         </View>
-        <View style={styles.gap20} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityHint="Switches every temperature between Celsius and Fahrenheit"
-          onPress={onSwitchUnit}
-          style={styles.unitButton}
-          android_ripple={{ color: "rgba(255, 255, 255, 0.24)" }}
-        >
-          <Text style={styles.unitLabel}>{showCelsius ? "Switch to °F" : "Switch to °C"}</Text>
-        </Pressable>
+        {GAP_20}
+        {unitButton}
       </View>
     </Profiled>
   );
 });
+
+const RIPPLE = { color: "rgba(255, 255, 255, 0.24)" };
 
 const styles = StyleSheet.create({
   panel: { alignItems: "center" },
@@ -97,3 +113,8 @@ const styles = StyleSheet.create({
   },
   unitLabel: { color: "#FFFFFF", fontSize: 14, fontWeight: "500", ...LEGIBLE_ON_GRADIENT },
 });
+
+// The gaps never change: the same elements each render, which React passes over.
+const GAP_5 = <View style={styles.gap5} />;
+const GAP_10 = <View style={styles.gap10} />;
+const GAP_20 = <View style={styles.gap20} />;

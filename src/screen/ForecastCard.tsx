@@ -1,4 +1,4 @@
-import { memo, type Ref } from "react";
+import { memo, useCallback, useMemo, type Ref } from "react";
 import { Platform, Pressable, StyleSheet, Text, type View } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
@@ -69,22 +69,19 @@ export const ForecastCard = memo(function ForecastCard({
 }: ForecastCardProps) {
   const dateText = formatDate(day.date);
   const temperature = temperatureText(day.maxC, showCelsius);
-  const select = () => onSelect(index);
-  return (
-    <Profiled id={`card ${index}`}>
-      <Pressable
-        {...tabKeys(index, count, isSelected, select, (move) => onMoveFocus(index, count, move))}
-        ref={ref}
-        role="tab"
-        accessibilityLabel={`${dateText}, ${temperature}, ${weatherCodeWords(day.code)}`}
-        accessibilityHint="Shows this day"
-        aria-selected={isSelected}
-        onPress={select}
-        onFocus={onFocus && (() => onFocus(index))}
-        onBlur={onBlur && (() => onBlur(index))}
-        style={isSelected ? styles.selected : styles.unselected}
-        testID={`day-card-${index}`}
-      >
+  // The handlers stay the same across a change of selection, so that the pressable keeps
+  // its configuration and does not set itself up again.
+  const select = useCallback(() => onSelect(index), [onSelect, index]);
+  const focused = useMemo(() => onFocus && (() => onFocus(index)), [onFocus, index]);
+  const blurred = useMemo(() => onBlur && (() => onBlur(index)), [onBlur, index]);
+  const keys = useMemo(
+    () => tabKeys(index, count, isSelected, select, (move) => onMoveFocus(index, count, move)),
+    [index, count, isSelected, select, onMoveFocus],
+  );
+  // A change of selection restyles the box alone: its texts stay the same elements.
+  const texts = useMemo(
+    () => (
+      <>
         <Text style={styles.date} maxFontSizeMultiplier={CARD_TEXT_SCALE} {...DATE_FIT}>
           {dateText}
         </Text>
@@ -94,6 +91,26 @@ export const ForecastCard = memo(function ForecastCard({
         <Text style={styles.temperature} maxFontSizeMultiplier={CARD_TEXT_SCALE}>
           {temperature}
         </Text>
+      </>
+    ),
+    [dateText, day.code, temperature],
+  );
+  return (
+    <Profiled id={`card ${index}`}>
+      <Pressable
+        {...keys}
+        ref={ref}
+        role="tab"
+        accessibilityLabel={`${dateText}, ${temperature}, ${weatherCodeWords(day.code)}`}
+        accessibilityHint="Shows this day"
+        aria-selected={isSelected}
+        onPress={select}
+        onFocus={focused}
+        onBlur={blurred}
+        style={isSelected ? styles.selected : styles.unselected}
+        testID={`day-card-${index}`}
+      >
+        {texts}
       </Pressable>
     </Profiled>
   );

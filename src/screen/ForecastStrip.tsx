@@ -85,6 +85,9 @@ export const ForecastStrip = memo(function ForecastStrip({
   useEffect(() => focus.select(selected), [focus, selected]);
   useSidewaysWheel(focus);
   const scrollbar = useScrollbarForPointer();
+  // Built once each, so that every prop of the list stays the same from render to render.
+  const stripStyle = useMemo(() => [styles.strip, scrollbar.style], [scrollbar.style]);
+  const tablist = useMemo(() => tablistFocus(focus.focusSelected), [focus]);
   const renderItem = useCallback<ListRenderItem<ForecastDay>>(
     ({ item, index }) => (
       <StripCard index={index} day={item} onSelect={onSelectDay} focus={focus} />
@@ -103,12 +106,12 @@ export const ForecastStrip = memo(function ForecastStrip({
         initialNumToRender={firstCards}
         windowSize={3}
         showsHorizontalScrollIndicator={scrollbar.isShown}
-        style={[styles.strip, scrollbar.style]}
+        style={stripStyle}
         contentContainerStyle={styles.cards}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onLayout={onLayout}
-        {...tablistFocus(focus.focusSelected)}
+        {...tablist}
         role="tablist"
         accessibilityLabel="Daily forecast"
       />

@@ -1,4 +1,5 @@
 // The location pin beside the place's name, drawn with two views.
+import { memo } from "react";
 import { View } from "react-native";
 
 export interface LocationPinProps {
@@ -12,7 +13,7 @@ export interface LocationPinProps {
  * corner points down. Drawn rather than taken from an icon font: the font and its glyph map of
  * every Material icon would be the largest part of the web bundle, loaded to show this one pin.
  */
-export function LocationPin({ size, color }: LocationPinProps) {
+export const LocationPin = memo(function LocationPin({ size, color }: LocationPinProps) {
   const unit = size / 24;
   const head = 14 * unit;
   return (
@@ -38,4 +39,4 @@ export function LocationPin({ size, color }: LocationPinProps) {
       />
     </View>
   );
-}
+});

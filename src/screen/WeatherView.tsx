@@ -1,6 +1,6 @@
 // The whole screen drawn from the record: the gradient, the greeting, the centre panel and the
 // strip.
-import { memo, useCallback, useState, type ReactNode } from "react";
+import { memo, useCallback, useMemo, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
 import { DayPanel } from "./DayPanel";
@@ -74,7 +74,16 @@ export function WeatherView({
     const { y, height } = event.nativeEvent.layout;
     setGreetingBottom(Math.ceil(y + height));
   }, []);
-  const spaceAbovePanel = { minHeight: Math.max(0, greetingBottom - TOP_GAP) };
+  // The spacers are the same elements from render to render unless their height changes,
+  // so that a tap passes over them.
+  const spaceAbovePanel = useMemo(
+    () => <View style={[styles.flexible, { minHeight: Math.max(0, greetingBottom - TOP_GAP) }]} />,
+    [greetingBottom],
+  );
+  const spaceBelowStrip = useMemo(
+    () => <View style={{ height: 25 + bottomInset }} />,
+    [bottomInset],
+  );
 
   return (
     <View style={styles.page} role="main">
@@ -83,8 +92,8 @@ export function WeatherView({
         {/* First in reading order, as it is first on the screen; drawn over
             the column by its zIndex rather than by coming last. */}
         <Greeting text={getGreeting(greetingHour)} top={greetingTop} onLayout={onGreetingLayout} />
-        <View style={styles.topGap} />
-        <View style={[styles.flexible, spaceAbovePanel]} />
+        {TOP_GAP_VIEW}
+        {spaceAbovePanel}
         {/* Keyed on the view, so that a band of another height is a new one, not the
             loading view's band moving its edges (a layout shift). */}
         <Scrim key={currentConditions && dailySeries ? "day" : "loading"}>
@@ -99,7 +108,7 @@ export function WeatherView({
             <LoadingPanel status={status} />
           )}
         </Scrim>
-        <View style={styles.flexible} />
+        {FLEXIBLE_VIEW}
         {dailySeries ? (
           <ForecastStrip
             days={dailySeries}
@@ -110,7 +119,7 @@ export function WeatherView({
         ) : (
           <View />
         )}
-        <View style={{ height: 25 + bottomInset }} />
+        {spaceBelowStrip}
       </ScrollView>
     </View>
   );
@@ -216,3 +225,6 @@ const styles = StyleSheet.create({
     ...LEGIBLE_ON_GRADIENT,
   },
 });
+
+const TOP_GAP_VIEW = <View style={styles.topGap} />;
+const FLEXIBLE_VIEW = <View style={styles.flexible} />;

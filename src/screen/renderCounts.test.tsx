@@ -1,7 +1,7 @@
 import { fireEvent, screen, userEvent } from "@testing-library/react-native";
 
 import { renderScreen } from "../../test/renderScreen";
-import { replyOf, SEVEN_DAYS } from "../../test/replies";
+import { replyOf, SEVEN_DAYS, type DayFixture } from "../../test/replies";
 
 /** Counts each render of the screen's profiled parts, by name. */
 function renderCounter() {
@@ -63,5 +63,38 @@ describe("what a change re-renders", () => {
     const { counter } = await loadedScreen();
     fireEvent.press(screen.getByRole("button", { name: "Switch to °F" }));
     expect(counter.take()).toEqual({ panel: 1, ...ALL_CARDS });
+  });
+});
+
+/** The seven days with day `index` changed as `change` says. */
+function withDay(index: number, change: Partial<DayFixture>): DayFixture[] {
+  return SEVEN_DAYS.map((day, i) => (i === index ? { ...day, ...change } : day));
+}
+
+describe("what the second start-up cycle re-renders", () => {
+  it.each<[string, DayFixture[], Record<string, number>]>([
+    ["nothing when its reply is the same as the first's", [...SEVEN_DAYS], {}],
+    ["only the card of a day whose maximum differs", withDay(3, { maxC: 4 }), { "card 3": 1 }],
+    [
+      "the panel and the card when the shown day's maximum differs",
+      withDay(0, { maxC: 13 }),
+      { panel: 1, "card 0": 1 },
+    ],
+    [
+      "the gradient too when the shown day's weather changes its colour",
+      withDay(0, { code: 61 }),
+      { background: 1, panel: 1, "card 0": 1 },
+    ],
+    [
+      "every card, and only the cards, when a day is added",
+      [...SEVEN_DAYS, { date: "2024-03-12", maxC: 11, code: 2 }],
+      { ...ALL_CARDS, "card 7": 1 },
+    ],
+  ])("%s", async (_case, days, expected) => {
+    const { services, counter, firstFrame, flush } = await loadedScreen();
+    await firstFrame();
+    services.forecastServer.requests[1]!.reply.resolve(replyOf(days));
+    await flush();
+    expect(counter.take()).toEqual(expected);
   });
 });

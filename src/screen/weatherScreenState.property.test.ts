@@ -49,8 +49,8 @@ function recordAfter(
 }
 
 /**
- * Asserts a record field by field; the current conditions must be the very object of the
- * reply, not a copy, and the days those of the same reply.
+ * Asserts a record field by field; the current conditions and the days must be those of the
+ * same reply, in value (a reply equal to the one shown keeps the shown objects).
  */
 function expectRecord(actual: WeatherScreenRecord, expected: WeatherScreenRecord) {
   expect(Object.isFrozen(actual)).toBe(true);
@@ -59,7 +59,7 @@ function expectRecord(actual: WeatherScreenRecord, expected: WeatherScreenRecord
     currentConditions: undefined,
     dailySeries: undefined,
   });
-  expect(actual.currentConditions).toBe(expected.currentConditions);
+  expect(actual.currentConditions).toEqual(expected.currentConditions);
   expect(actual.dailySeries).toEqual(expected.dailySeries);
 }
 

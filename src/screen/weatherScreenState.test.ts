@@ -83,6 +83,47 @@ describe("a refresh cycle", () => {
     expect(services.logLines).toEqual([`Error fetching weather: ${text}`]);
   });
 
+  it("commits a second equal reply as a new record that keeps the first one's members", async () => {
+    const { state, commits } = setUp((s) => (s.forecastServer.autoReply = () => replyOf()));
+    await state.fetchWeather();
+    await state.fetchWeather();
+    expect(commits).toHaveLength(2);
+    const [first, second] = commits;
+    expect(second).not.toBe(first);
+    expect(second!.dailySeries).toBe(first!.dailySeries);
+    expect(second!.currentConditions).toBe(first!.currentConditions);
+  });
+
+  it("keeps the shown objects of the days equal in value and takes the others", async () => {
+    const replies = [
+      replyOf(),
+      { ...replyOf(SEVEN_DAYS.map((day, i) => (i === 2 ? { ...day, maxC: 8 } : day)).slice(0, 5)) },
+    ];
+    const { state, commits } = setUp((s) => (s.forecastServer.autoReply = () => replies.shift()!));
+    await state.fetchWeather();
+    await state.fetchWeather();
+    const [first, second] = commits.map((record) => record.dailySeries!);
+    expect(second).toEqual([
+      ...daysOf(SEVEN_DAYS.slice(0, 2)),
+      { date: "2024-03-07", maxC: 8, code: 45 },
+      ...daysOf(SEVEN_DAYS.slice(3, 5)),
+    ]);
+    expect(second!.map((day, i) => day === first![i])).toEqual([true, true, false, true, true]);
+  });
+
+  it("takes current conditions that differ in one value", async () => {
+    const later = {
+      ...replyOf(),
+      current_weather: { ...replyOf().current_weather, temperature: 11 },
+    };
+    const replies = [replyOf(), later];
+    const { state, commits } = setUp((s) => (s.forecastServer.autoReply = () => replies.shift()!));
+    await state.fetchWeather();
+    await state.fetchWeather();
+    expect(commits[1]!.currentConditions).toEqual(later.current_weather);
+    expect(commits[1]!.dailySeries).toBe(commits[0]!.dailySeries);
+  });
+
   it("keeps the days but stays loading for a reply without current conditions", async () => {
     const { state } = setUp((s) => (s.forecastServer.autoReply = () => replyOf(SEVEN_DAYS, false)));
     await state.fetchWeather();
