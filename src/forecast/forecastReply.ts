@@ -115,3 +115,46 @@ export function readForecastReply(reply: unknown): Forecast {
     throw ForecastFailure.of("unreadable", error);
   }
 }
+
+/**
+ * The forecast `next`, with each part equal in value to the one in `shown` kept as the
+ * shown object: the current conditions, each day at its place, and the shown list of days
+ * itself where every day is kept and none is added or lost.
+ */
+export function keepingEqualParts(next: Forecast, shown: Forecast): Forecast {
+  return {
+    currentConditions: sameValue(next.currentConditions, shown.currentConditions)
+      ? shown.currentConditions
+      : next.currentConditions,
+    dailySeries: keptDays(next.dailySeries, shown.dailySeries),
+  };
+}
+
+/**
+ * The new days, with each day equal in value to the shown one at its place kept as the
+ * shown object; the shown list itself where every day is kept and none is added or lost.
+ */
+function keptDays(
+  days: readonly ForecastDay[] | undefined,
+  shown: readonly ForecastDay[] | undefined,
+): readonly ForecastDay[] | undefined {
+  if (!days || !shown) return days;
+  const kept = days.map((day, i) =>
+    i < shown.length && sameValue(day, shown[i]) ? shown[i]! : day,
+  );
+  return kept.length === shown.length && kept.every((day, i) => day === shown[i]) ? shown : kept;
+}
+
+/** Whether two values read from a reply's JSON are equal in value. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (key) =>
+      Object.hasOwn(b, key) &&
+      sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}

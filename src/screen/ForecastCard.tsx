@@ -1,3 +1,4 @@
+// One day card of the strip: its date, symbol and maximum, a tab that selects its day.
 import { memo, useCallback, useMemo, type Ref } from "react";
 import { Platform, Pressable, StyleSheet, Text, type View } from "react-native";
 

@@ -1,3 +1,4 @@
+// The strip of day cards: a tablist that scrolls sideways and builds its cards as they come in view.
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from "react";
 import {
   FlatList,

@@ -1,6 +1,6 @@
 // The whole screen drawn from the record: the gradient, the greeting, the centre panel and the
 // strip.
-import { memo, useCallback, useMemo, useState, type ReactNode } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
 import { DayPanel } from "./DayPanel";
@@ -16,6 +16,7 @@ import {
   weatherCodeColour,
 } from "./presentation";
 import { Profiled } from "./Profiled";
+import { GREETING_SHADE, PanelShade, ShadeBand } from "./ShadeBand";
 import type { StatusLine } from "./statusText";
 import type { WeatherScreenRecord } from "./weatherScreenState";
 
@@ -34,14 +35,6 @@ export interface WeatherViewProps {
 }
 
 const TOP_GAP = 100;
-
-/**
- * The shade behind the white texts, and how far its band reaches past them. The greeting,
- * large text, needs less than the panel, whose smallest text sits on the button's fill.
- */
-const GREETING_SHADE = 0.18;
-const PANEL_SHADE = 0.25;
-const SCRIM_REACH = 72;
 
 /**
  * The whole screen drawn from the record, back to front: the gradient in the
@@ -96,7 +89,7 @@ export function WeatherView({
         {spaceAbovePanel}
         {/* Keyed on the view, so that a band of another height is a new one, not the
             loading view's band moving its edges (a layout shift). */}
-        <Scrim key={currentConditions && dailySeries ? "day" : "loading"}>
+        <PanelShade key={currentConditions && dailySeries ? "day" : "loading"}>
           {currentConditions && dailySeries ? (
             <DayPanel
               placeLabel={record.placeLabel}
@@ -107,7 +100,7 @@ export function WeatherView({
           ) : (
             <LoadingPanel status={status} />
           )}
-        </Scrim>
+        </PanelShade>
         {FLEXIBLE_VIEW}
         {dailySeries ? (
           <ForecastStrip
@@ -154,7 +147,7 @@ const Greeting = memo(function Greeting({ text, top, onLayout }: GreetingProps) 
   return (
     <Profiled id="greeting">
       <View style={[styles.greetingBox, { top }]} onLayout={onLayout}>
-        <ScrimBand shade={GREETING_SHADE} />
+        <ShadeBand shade={GREETING_SHADE} />
         <Text
           style={styles.greeting}
           accessibilityRole="header"
@@ -167,45 +160,6 @@ const Greeting = memo(function Greeting({ text, top, onLayout }: GreetingProps) 
   );
 });
 
-// A band of shade across the page, even behind the text and fading out above and below
-// it: white text then reads on the brightest skies (orange, light blue) too, while the
-// sky keeps its colour everywhere else. The fades ease in and out (smoothstep), so that
-// the band has no edge the eye can find.
-const FADE_STEPS = 8;
-
-/** The black of `alpha`'s opacity, eased from clear up to it over the steps of a fade. */
-function fadeIn(alpha: number): string[] {
-  return Array.from({ length: FADE_STEPS + 1 }, (_, step) => {
-    const t = step / FADE_STEPS;
-    const eased = t * t * (3 - 2 * t);
-    return `rgba(0, 0, 0, ${(alpha * eased).toFixed(4)})`;
-  });
-}
-
-const ScrimBand = memo(function ScrimBand({ shade }: { shade: number }) {
-  const rising = fadeIn(shade);
-  return (
-    <View style={styles.scrimBand} pointerEvents="none">
-      <LinearGradient colors={rising as [string, string, ...string[]]} style={styles.scrimFade} />
-      <View style={[styles.scrimEven, { backgroundColor: `rgba(0, 0, 0, ${shade})` }]} />
-      <LinearGradient
-        colors={[...rising].reverse() as [string, string, ...string[]]}
-        style={styles.scrimFade}
-      />
-    </View>
-  );
-});
-
-/** The centre panel, over its band of shade. */
-function Scrim({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.scrimHost}>
-      <ScrimBand shade={PANEL_SHADE} />
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#000000" },
   scroll: { flex: 1 },
@@ -213,10 +167,6 @@ const styles = StyleSheet.create({
   topGap: { height: TOP_GAP },
   flexible: { flex: 1 },
   greetingBox: { position: "absolute", zIndex: 1, left: 0, right: 0 },
-  scrimHost: { alignSelf: "stretch", alignItems: "center" },
-  scrimBand: { position: "absolute", left: 0, right: 0, top: -SCRIM_REACH, bottom: -SCRIM_REACH },
-  scrimFade: { height: SCRIM_REACH },
-  scrimEven: { flex: 1 },
   greeting: {
     color: "#FFFFFF",
     fontSize: 40,

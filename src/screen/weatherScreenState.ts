@@ -1,6 +1,6 @@
 // The weather screen's state: the record, the location-services dialog and the refresh cycle.
 import type { ForecastClient } from "../forecast/forecastExchange";
-import type { ForecastDay, JsonObject } from "../forecast/forecastReply";
+import { keepingEqualParts, type ForecastDay, type JsonObject } from "../forecast/forecastReply";
 import {
   checkAndRequestLocationPermission,
   enableLocationServices,
@@ -139,12 +139,8 @@ export class WeatherScreenState {
     this.lastRefresh = SUCCEEDED;
     // A reply equal in value to the one on screen keeps the record's own members, so that
     // the parts drawn from them see the same objects and skip their render.
-    const shown = this.record;
     this.commit({
-      currentConditions: sameValue(currentConditions, shown.currentConditions)
-        ? shown.currentConditions
-        : currentConditions,
-      dailySeries: keptDays(dailySeries, shown.dailySeries),
+      ...keepingEqualParts({ currentConditions, dailySeries }, this.record),
       placeLabel: `${cityName}, ${countryCode}`,
     });
   }
@@ -205,34 +201,5 @@ function settle<T>(promise: Promise<T>): Promise<Settled<T>> {
   return promise.then(
     (value) => ({ ok: true, value }),
     (error: unknown) => ({ ok: false, error }),
-  );
-}
-
-/**
- * The new days, with each day equal in value to the shown one at its place kept as the
- * shown object; the shown list itself where every day is kept and none is added or lost.
- */
-function keptDays(
-  days: readonly ForecastDay[] | undefined,
-  shown: readonly ForecastDay[] | undefined,
-): readonly ForecastDay[] | undefined {
-  if (!days || !shown) return days;
-  const kept = days.map((day, i) =>
-    i < shown.length && sameValue(day, shown[i]) ? shown[i]! : day,
-  );
-  return kept.length === shown.length && kept.every((day, i) => day === shown[i]) ? shown : kept;
-}
-
-/** Whether two values read from a reply's JSON are equal in value. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every(
-    (key) =>
-      Object.hasOwn(b, key) &&
-      sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
   );
 }
