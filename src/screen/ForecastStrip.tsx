@@ -1,4 +1,4 @@
-// The strip of day cards: a tablist that scrolls sideways and builds its cards as they come in view.
+// The strip of day cards: a tablist that scrolls sideways and builds cards as they scroll in.
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from "react";
 import {
   FlatList,
