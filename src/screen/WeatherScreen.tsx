@@ -19,6 +19,7 @@ import { WeatherView } from "./WeatherView";
 import {
   WeatherScreenState,
   type AfterFirstFrame,
+  type WeatherScreenRecord,
   type WeatherScreenServices,
 } from "./weatherScreenState";
 
@@ -52,6 +53,15 @@ const LocationDialog: ComponentType<LocationDialogProps> =
  */
 const useShown: <T>(value: T) => T = Platform.OS === "web" ? useDeferredValue : (value) => value;
 
+/** Whether two records show the same forecast and place, whatever their unit and day. */
+function hasSameForecast(a: WeatherScreenRecord, b: WeatherScreenRecord): boolean {
+  return (
+    a.dailySeries === b.dailySeries &&
+    a.currentConditions === b.currentConditions &&
+    a.placeLabel === b.placeLabel
+  );
+}
+
 /** Where a refused permission is given back: Android's settings, or the site's. */
 const STATUS_PLATFORM: StatusPlatform = Platform.OS === "web" ? "browser" : "android";
 
@@ -63,9 +73,11 @@ export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: We
     state.getLocationPrompt,
     state.getLocationPrompt,
   );
-  const record = useShown(
-    useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot),
-  );
+  const live = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const deferred = useShown(live);
+  // A person's own taps change only the unit or the day, and are drawn at once; a new
+  // forecast or place is drawn from the deferred copy.
+  const record = hasSameForecast(live, deferred) ? live : deferred;
   const shownPrompt = useShown(prompt);
   const lastRefresh = useShown(
     useSyncExternalStore(state.subscribe, state.getLastRefresh, state.getLastRefresh),
