@@ -1,7 +1,8 @@
 /**
  * A front for one of the bench's local servers that compresses its text replies with gzip
- * when the browser accepts it, as a real web host and the forecast service do; the local
- * servers themselves send every byte as it is.
+ * when the browser accepts it, as a real web host and the forecast service do. It asks the
+ * server behind it for the bytes as they are (the static server would otherwise pick brotli
+ * where it can), so that the app, the baseline and the forecast are all sent alike.
  */
 import { createServer, request, type IncomingHttpHeaders } from "node:http";
 import { createGzip } from "node:zlib";
