@@ -102,12 +102,14 @@ test.describe("by keyboard, in a phone-size window", () => {
     await expect(card(0)).toBeFocused();
     await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
 
+    const firstDate = (await card(0).getAttribute("aria-label"))!.split(", ")[0]!;
     await page.keyboard.press("End");
     await expect(card(15)).toBeFocused();
     await expectWhollyInStrip(page, card(15));
-    // Moving the focus selects nothing.
-    await expect(card(0)).toHaveAttribute("aria-selected", "true");
+    // Moving the focus selects nothing: the panel still shows the first day, whose card the
+    // strip has let go so far from the view.
     await expect(card(15)).toHaveAttribute("aria-selected", "false");
+    await expect(panel.getByText(firstDate, { exact: true })).toBeVisible();
 
     await page.keyboard.press("ArrowRight");
     await expect(card(0)).toBeFocused();
@@ -163,17 +165,37 @@ test.describe("by keyboard, in a phone-size window", () => {
     await page.keyboard.press("End");
     await page.keyboard.press("Enter");
     await expect(page.getByTestId("day-card-15")).toHaveAttribute("aria-selected", "true");
-    // Back to the start by the wheel, far enough for the list to let day 16's card go.
+    // The focus elsewhere, back to the start by the wheel, far enough for the strip to let
+    // day 16's card go (a card keeps being built while it has the focus).
+    await unitButton.focus();
     await strip(page).hover();
     await expect(async () => {
       await page.mouse.wheel(-2_000, 0);
       await expect(page.getByTestId("day-card-15")).toHaveCount(0, { timeout: 500 });
     }).toPass({ timeout: 10_000 });
 
-    await unitButton.focus();
     await page.keyboard.press("Tab");
     await expect(page.getByTestId("day-card-15")).toBeFocused();
     await expectWhollyInStrip(page, page.getByTestId("day-card-15"));
+  });
+  test("the card with the keyboard focus stays while the wheel takes the strip far from it", async ({
+    page,
+  }) => {
+    await openLoaded(page, 16);
+    const focusLost = await watchFocusLoss(page);
+    await weatherScreen(page).unitButton.focus();
+    await page.keyboard.press("Tab");
+    await expect(page.getByTestId("day-card-0")).toBeFocused();
+    await strip(page).hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 2_000);
+      // Day 2's card, next to the focused one, has been let go.
+      await expect(page.getByTestId("day-card-1")).toHaveCount(0, { timeout: 500 });
+    }).toPass({ timeout: 10_000 });
+    await expect(page.getByTestId("day-card-0")).toBeFocused();
+    await page.keyboard.press("ArrowRight");
+    await expect(page.getByTestId("day-card-1")).toBeFocused();
+    expect(await focusLost()).toBe(0);
   });
 });
 

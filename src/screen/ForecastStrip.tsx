@@ -1,20 +1,25 @@
 // The strip of day cards: a tablist that scrolls sideways and builds cards as they scroll in.
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from "react";
 import {
-  FlatList,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
+  View,
   type LayoutChangeEvent,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type View,
 } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
 import { tablistFocus, useScrollbarForPointer, useSidewaysWheel } from "./browserInput";
 import { ForecastCard } from "./ForecastCard";
-import { CARD_SPAN, STRIP_LAYOUT, StripFocus, type ScrollableStrip } from "./stripGeometry";
+import {
+  CARD_SPAN,
+  STRIP_LAYOUT,
+  StripFocus,
+  type CardRange,
+  type ScrollableStrip,
+} from "./stripGeometry";
 
 export interface ForecastStripProps {
   days: readonly ForecastDay[];
@@ -31,27 +36,36 @@ interface CardSettings {
   readonly count: number;
 }
 
-// The cards read the selection and the unit from here, not through the list's
+// The cards read the selection and the unit from here, not through the strip's
 // props: a change of either then re-renders the cards it changes, while the
-// list, a pure component whose props stay the same, skips its own render and
-// that of every cell it holds.
+// scroll view and the cards' places in it stay the same elements and are not
+// drawn again.
 const CardSettingsContext = createContext<CardSettings>({
   selected: 0,
   showCelsius: true,
   count: 0,
 });
 
-function cardLayout(_: unknown, index: number) {
-  return { length: CARD_SPAN, offset: CARD_SPAN * index, index };
+function isSameBuild(a: readonly CardRange[], b: readonly CardRange[]): boolean {
+  return (
+    a.length === b.length && a.every((run, i) => run.first === b[i]!.first && run.end === b[i]!.end)
+  );
+}
+
+/** An empty box as wide as `cards` cards, in place of cards not built. */
+function room(key: string, cards: number) {
+  return <View key={key} style={{ width: cards * CARD_SPAN }} />;
 }
 
 /**
- * The horizontal strip of day cards, built lazily as they scroll into view.
- * To a screen reader it is a list of tabs, one per day. Where every card fits
- * the width, the cards sit in the middle; where they do not, a card that takes
- * the keyboard focus is scrolled wholly into view. In a browser the arrow keys
- * move between the days, a vertical wheel over it scrolls it sideways, and
- * with a mouse its scrollbar shows.
+ * The horizontal strip of day cards, built lazily as they scroll into view:
+ * it holds the cards in view and a strip's width of them on either side, and
+ * in place of the others, the room they take, so that the strip scrolls as
+ * far as all of them. To a screen reader it is a list of tabs, one per day.
+ * Where every card fits the width, the cards sit in the middle; where they do
+ * not, a card that takes the keyboard focus is scrolled wholly into view. In a
+ * browser the arrow keys move between the days, a vertical wheel over it
+ * scrolls it sideways, and with a mouse its scrollbar shows.
  */
 export const ForecastStrip = memo(function ForecastStrip({
   days,
@@ -59,20 +73,26 @@ export const ForecastStrip = memo(function ForecastStrip({
   showCelsius,
   onSelectDay,
 }: ForecastStripProps) {
-  // The first render builds the cards in view and the next one, no more: each
-  // card costs the first loaded frame time, and the list builds the others
-  // right after it. It keeps a strip's width of cards built on either side
-  // (windowSize 3), since a change of unit re-renders every card built.
   const { width } = useWindowDimensions();
-  const firstCards = Math.ceil(width / CARD_SPAN) + 1;
   const count = days.length;
   const settings = useMemo(
     () => ({ selected, showCelsius, count }),
     [selected, showCelsius, count],
   );
   // Where the strip is scrolled to, how wide it is and which card has the
-  // keyboard focus; they change no render.
+  // keyboard focus; only a change of the cards to build changes a render.
   const [focus] = useState(() => new StripFocus(width));
+  const [runs, setRuns] = useState(focus.cardsToBuild);
+  useEffect(
+    () =>
+      focus.watch(() =>
+        setRuns((built) => {
+          const next = focus.cardsToBuild();
+          return isSameBuild(built, next) ? built : next;
+        }),
+      ),
+    [focus],
+  );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
       focus.scrolled(event.nativeEvent.contentOffset.x),
@@ -86,26 +106,41 @@ export const ForecastStrip = memo(function ForecastStrip({
   useEffect(() => focus.select(selected), [focus, selected]);
   useSidewaysWheel(focus);
   const scrollbar = useScrollbarForPointer();
-  // Built once each, so that every prop of the list stays the same from render to render.
   const stripStyle = useMemo(() => [styles.strip, scrollbar.style], [scrollbar.style]);
   const tablist = useMemo(() => tablistFocus(focus.focusSelected), [focus]);
-  const renderItem = useCallback<ListRenderItem<ForecastDay>>(
-    ({ item, index }) => (
-      <StripCard index={index} day={item} onSelect={onSelectDay} focus={focus} />
-    ),
-    [onSelectDay, focus],
-  );
-  return (
-    <CardSettingsContext.Provider value={settings}>
-      <FlatList
+
+  // The cards built, and the room of those that are not, so that the strip
+  // scrolls as far as all of them.
+  const cards = useMemo(() => {
+    const built = [];
+    let at = 0;
+    for (const run of runs) {
+      const first = Math.min(run.first, count);
+      const end = Math.min(run.end, count);
+      if (first > at) built.push(room(`room-${at}`, first - at));
+      for (let index = first; index < end; index++) {
+        built.push(
+          <StripCard
+            key={index}
+            index={index}
+            day={days[index]!}
+            onSelect={onSelectDay}
+            focus={focus}
+          />,
+        );
+      }
+      at = Math.max(at, end);
+    }
+    if (count > at) built.push(room(`room-${at}`, count - at));
+    return built;
+  }, [days, count, runs, onSelectDay, focus]);
+  // The same element while the days and the cards in reach stay, so that a
+  // change of selection or unit reaches the cards through the context alone.
+  const list = useMemo(
+    () => (
+      <ScrollView
         ref={setList}
         horizontal
-        data={days}
-        renderItem={renderItem}
-        keyExtractor={dayKey}
-        getItemLayout={cardLayout}
-        initialNumToRender={firstCards}
-        windowSize={3}
         showsHorizontalScrollIndicator={scrollbar.isShown}
         style={stripStyle}
         contentContainerStyle={styles.cards}
@@ -115,14 +150,14 @@ export const ForecastStrip = memo(function ForecastStrip({
         {...tablist}
         role="tablist"
         accessibilityLabel="Daily forecast"
-      />
-    </CardSettingsContext.Provider>
+      >
+        {cards}
+      </ScrollView>
+    ),
+    [setList, scrollbar.isShown, stripStyle, onScroll, onLayout, tablist, cards],
   );
+  return <CardSettingsContext.Provider value={settings}>{list}</CardSettingsContext.Provider>;
 });
-
-function dayKey(_: ForecastDay, index: number): string {
-  return String(index);
-}
 
 interface StripCardProps {
   index: number;

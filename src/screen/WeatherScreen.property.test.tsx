@@ -14,8 +14,9 @@ import type { WeatherScreenRecord } from "./weatherScreenState";
 
 const settings = propertySettings("WeatherScreen");
 
-// The strip builds this many cards before any scrolling.
-const FIRST_CARDS = 8;
+// Before any scrolling the strip builds the cards within twice its width, 750 in the tests:
+// 1,500 / 108 rounded up.
+const FIRST_CARDS = 14;
 
 /** The part of a drawn node these checks read. */
 interface DrawnNode {

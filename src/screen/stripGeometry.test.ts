@@ -1,4 +1,4 @@
-import { focusTarget, offsetToShow, StripFocus } from "./stripGeometry";
+import { cardsInReach, cardsToBuild, focusTarget, offsetToShow, StripFocus } from "./stripGeometry";
 
 // Cards 108 wide in a strip 412 wide: cards 0 to 2 and most of 3 show at offset 0.
 describe("offsetToShow", () => {
@@ -12,6 +12,41 @@ describe("offsetToShow", () => {
     ["card 0, scrolled past", 0, 400, 0],
   ])("for %s (card %i at offset %i) gives %p", (_, index, offset, expected) => {
     expect(offsetToShow(index, offset, 412)).toBe(expected);
+  });
+});
+
+// Cards 108 wide: the reach runs from a strip's width before the view to a strip's width past it.
+describe("cardsInReach, in a strip 412 wide", () => {
+  it.each([
+    ["at the start: up to 824", 0, { first: 0, end: 8 }],
+    ["scrolled 100: up to 924, card 8 begins at 864", 100, { first: 0, end: 9 }],
+    ["scrolled 1000: from 588 (in card 5) to 1824 (in card 16)", 1000, { first: 5, end: 17 }],
+    [
+      "scrolled 520: from 108, the start of card 1, to 1344 (in card 12)",
+      520,
+      { first: 1, end: 13 },
+    ],
+    ["pulled past the start", -60, { first: 0, end: 8 }],
+  ])("%s", (_, offset, expected) => {
+    expect(cardsInReach(offset, 412)).toEqual(expected);
+  });
+
+  it("reaches nothing in a strip of no width at the start", () => {
+    expect(cardsInReach(0, 0)).toEqual({ first: 0, end: 0 });
+  });
+});
+
+describe("cardsToBuild", () => {
+  const reach = { first: 5, end: 12 };
+  it.each([
+    ["no card focused", undefined, [reach]],
+    ["the focused card in reach", 7, [reach]],
+    ["the focused card at the reach's last", 11, [reach]],
+    ["the focused card before it", 0, [{ first: 0, end: 1 }, reach]],
+    ["the focused card just past it", 12, [reach, { first: 12, end: 13 }]],
+    ["the focused card far past it", 9_999, [reach, { first: 9_999, end: 10_000 }]],
+  ])("with %s", (_, focused, expected) => {
+    expect(cardsToBuild(reach, focused)).toEqual(expected);
   });
 });
 
@@ -33,7 +68,7 @@ describe("StripFocus, in a strip 412 wide", () => {
   function strip() {
     const focus = new StripFocus(412);
     const scrolls: number[] = [];
-    focus.setList({ scrollToOffset: ({ offset }) => scrolls.push(offset) });
+    focus.setList({ scrollTo: ({ x }) => scrolls.push(x) });
     const focused: number[] = [];
     const card = (index: number) => ({ focus: () => focused.push(index) });
     for (const index of [0, 1, 2, 3, 4]) focus.keep(index, card(index));
@@ -83,7 +118,42 @@ describe("StripFocus, in a strip 412 wide", () => {
     expect(focused).toEqual([9]);
   });
 
-  it("waits for a card the list has dropped to be built again", () => {
+  it("keeps the focused card built wherever the strip scrolls, until the focus leaves it", () => {
+    const { focus } = strip();
+    const changes: string[] = [];
+    focus.watch(() => changes.push(JSON.stringify(focus.cardsToBuild())));
+    focus.onFocus(1);
+    focus.scrolled(1000);
+    focus.onBlur();
+    expect(changes).toEqual([
+      '[{"first":0,"end":8}]',
+      '[{"first":1,"end":2},{"first":5,"end":17}]',
+      '[{"first":5,"end":17}]',
+    ]);
+  });
+
+  it("keeps a card it focused once built, though the card hears no focus event", () => {
+    const { focus, card } = strip();
+    focus.moveFocus(0, 16, "last");
+    focus.keep(15, card(15));
+    focus.scrolled(0);
+    expect(focus.cardsToBuild()).toEqual([
+      { first: 0, end: 8 },
+      { first: 15, end: 16 },
+    ]);
+  });
+
+  it("tells its watcher nothing once the watch has ended", () => {
+    const { focus } = strip();
+    let calls = 0;
+    const stop = focus.watch(() => calls++);
+    focus.scrolled(10);
+    stop();
+    focus.scrolled(20);
+    expect(calls).toBe(1);
+  });
+
+  it("waits for a card the strip has dropped to be built again", () => {
     const { focus, focused, card } = strip();
     focus.keep(3, null);
     focus.moveFocus(2, 16, "next");

@@ -31,6 +31,24 @@ export function offsetToShow(index: number, offset: number, width: number): numb
   return undefined;
 }
 
+/** Cards `first` up to, not including, `end`. */
+export interface CardRange {
+  readonly first: number;
+  readonly end: number;
+}
+
+/**
+ * The cards that a strip scrolled to `offset` and `width` wide keeps built: those in view and
+ * a strip's width of them on either side, so that a swipe finds its cards drawn. The end is
+ * not bounded by the number of days: the strip bounds it when it draws.
+ */
+export function cardsInReach(offset: number, width: number): CardRange {
+  return {
+    first: Math.max(0, Math.floor((offset - width) / CARD_SPAN)),
+    end: Math.max(0, Math.ceil((offset + 2 * width) / CARD_SPAN)),
+  };
+}
+
 /** Where a key sends the keyboard focus along the strip. */
 export type FocusMove = "previous" | "next" | "first" | "last";
 
@@ -56,27 +74,41 @@ export interface FocusableCard {
   focus(): void;
 }
 
-/** The strip's list, as far as the focus scrolls it. */
+/** The strip's scroll view, as far as the focus scrolls it. */
 export interface ScrollableStrip {
-  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+  scrollTo(params: { x: number; animated?: boolean }): void;
   getScrollableNode?(): unknown;
 }
 
 /**
- * Where the strip is scrolled to, and where the keyboard focus goes along it. The list
- * builds only the cards near the view, so the card that the focus moves to may not exist
- * yet: the strip scrolls to it first, which makes the list build it, and it takes the
- * focus once it is there. Until then the focus stays where it was, and further keys count
- * from the card on its way. Its methods may be handed out as they are.
+ * The runs of cards to build, in order: those in `reach`, and the card that has the
+ * keyboard focus wherever it is, so that the focus never falls off a card let go.
+ */
+export function cardsToBuild(reach: CardRange, focused: number | undefined): CardRange[] {
+  if (focused === undefined || (focused >= reach.first && focused < reach.end)) return [reach];
+  const own = { first: focused, end: focused + 1 };
+  return focused < reach.first ? [own, reach] : [reach, own];
+}
+
+/**
+ * Where the strip is scrolled to, which cards it builds, and where the keyboard focus goes
+ * along it. The strip builds only the cards near the view, so the card that the focus
+ * moves to may not exist yet: the strip scrolls to it first, which makes it build the
+ * card, and the card takes the focus once it is there. Until then the focus stays where
+ * it was, and further keys count from the card on its way. Its methods may be handed out
+ * as they are.
  */
 export class StripFocus {
   private list: ScrollableStrip | null = null;
   private offset = 0;
   private width: number;
   private readonly built = new Map<number, FocusableCard>();
-  /** The day whose card is to take the focus once the list has built it. */
+  /** The day whose card has the keyboard focus. */
+  private focused: number | undefined;
+  /** The day whose card is to take the focus once the strip has built it. */
   private wanted: number | undefined;
   private selected = 0;
+  private onMove: (() => void) | undefined;
 
   constructor(width: number) {
     this.width = width;
@@ -86,22 +118,36 @@ export class StripFocus {
     this.list = list;
   };
 
-  /** The list's scrolling node, on the web its element. */
+  /** The runs of cards to build where the strip is now. */
+  readonly cardsToBuild = (): CardRange[] =>
+    cardsToBuild(cardsInReach(this.offset, this.width), this.focused);
+
+  /** Calls `listener` whenever the cards to build may have changed, until the return is called. */
+  readonly watch = (listener: () => void): (() => void) => {
+    this.onMove = listener;
+    return () => {
+      if (this.onMove === listener) this.onMove = undefined;
+    };
+  };
+
+  /** The scroll view's scrolling node, on the web its element. */
   readonly scrollableNode = (): unknown => this.list?.getScrollableNode?.();
 
   readonly scrolled = (offset: number): void => {
     this.offset = offset;
+    this.onMove?.();
   };
 
   readonly resized = (width: number): void => {
     this.width = width;
+    this.onMove?.();
   };
 
   readonly select = (index: number): void => {
     this.selected = index;
   };
 
-  /** Keeps card `index`, or forgets it (null), as the list builds and drops it. */
+  /** Keeps card `index`, or forgets it (null), as the strip builds and drops it. */
   readonly keep = (index: number, card: FocusableCard | null): void => {
     if (!card) {
       this.built.delete(index);
@@ -111,20 +157,24 @@ export class StripFocus {
     if (this.wanted === index) {
       this.wanted = undefined;
       card.focus();
+      // Focused while the strip commits the card, the card hears no focus event of its own
+      // in a browser, and the focus it took must still keep it built.
+      this.focused = index;
     }
   };
 
-  /** Card `index` has the focus: it is scrolled wholly into view. */
+  /** Card `index` has the focus: it stays built, and is scrolled wholly into view. */
   readonly onFocus = (index: number): void => {
-    const target = offsetToShow(index, this.offset, this.width);
-    if (target === undefined) return;
-    this.offset = target;
-    this.list?.scrollToOffset({ offset: target, animated: false });
+    this.focused = index;
+    this.show(index);
+    this.onMove?.();
   };
 
   /** The focus has left a card: a card built later must not take it back. */
   readonly onBlur = (): void => {
+    this.focused = undefined;
     this.wanted = undefined;
+    this.onMove?.();
   };
 
   /** Moves the focus from card `from` of `count` as `move` says. */
@@ -137,11 +187,21 @@ export class StripFocus {
     this.focusDay(this.selected);
   };
 
+  private show(index: number): void {
+    const target = offsetToShow(index, this.offset, this.width);
+    if (target === undefined) return;
+    this.offset = target;
+    this.list?.scrollTo({ x: target, animated: false });
+  }
+
   private focusDay(index: number): void {
-    // The scroll comes first: it makes the list build the card if it has not.
-    this.onFocus(index);
+    // The scroll comes first: it makes the strip build the card if it has not.
+    this.show(index);
     const card = this.built.get(index);
     if (card) card.focus();
-    else this.wanted = index;
+    else {
+      this.wanted = index;
+      this.onMove?.();
+    }
   }
 }
