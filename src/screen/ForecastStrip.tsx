@@ -1,5 +1,14 @@
 // The strip of day cards: a tablist that scrolls sideways and builds cards as they scroll in.
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from "react";
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import {
   ScrollView,
   StyleSheet,
@@ -17,7 +26,6 @@ import {
   CARD_SPAN,
   STRIP_LAYOUT,
   StripFocus,
-  type CardRange,
   type ScrollableStrip,
 } from "./stripGeometry";
 
@@ -45,12 +53,6 @@ const CardSettingsContext = createContext<CardSettings>({
   showCelsius: true,
   count: 0,
 });
-
-function isSameBuild(a: readonly CardRange[], b: readonly CardRange[]): boolean {
-  return (
-    a.length === b.length && a.every((run, i) => run.first === b[i]!.first && run.end === b[i]!.end)
-  );
-}
 
 /** An empty box as wide as `cards` cards, in place of cards not built. */
 function room(key: string, cards: number) {
@@ -82,17 +84,7 @@ export const ForecastStrip = memo(function ForecastStrip({
   // Where the strip is scrolled to, how wide it is and which card has the
   // keyboard focus; only a change of the cards to build changes a render.
   const [focus] = useState(() => new StripFocus(width));
-  const [runs, setRuns] = useState(focus.cardsToBuild);
-  useEffect(
-    () =>
-      focus.watch(() =>
-        setRuns((built) => {
-          const next = focus.cardsToBuild();
-          return isSameBuild(built, next) ? built : next;
-        }),
-      ),
-    [focus],
-  );
+  const runs = useSyncExternalStore(focus.watch, focus.cardsToBuild, focus.cardsToBuild);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
       focus.scrolled(event.nativeEvent.contentOffset.x),

@@ -107,13 +107,23 @@ function finePointer(): MediaQueryList | undefined {
   return pointerQuery;
 }
 
+// Read once and then from the query's change events: reading `matches` again on every
+// render of the strip would cost the browser a style check each time.
+let isPointerFine: boolean | undefined;
+
 function subscribePointer(onChange: () => void): () => void {
   const query = finePointer();
-  query?.addEventListener("change", onChange);
-  return () => query?.removeEventListener("change", onChange);
+  // Afresh, for a change made while nothing listened.
+  isPointerFine = query?.matches ?? false;
+  const changed = (event: MediaQueryListEvent) => {
+    isPointerFine = event.matches;
+    onChange();
+  };
+  query?.addEventListener("change", changed);
+  return () => query?.removeEventListener("change", changed);
 }
 
-const hasFinePointer = () => finePointer()?.matches ?? false;
+const hasFinePointer = () => (isPointerFine ??= finePointer()?.matches ?? false);
 
 /**
  * A thin scrollbar, light on the dark end of the gradient. react-native-web writes these

@@ -125,8 +125,8 @@ describe("StripFocus, in a strip 412 wide", () => {
     focus.onFocus(1);
     focus.scrolled(1000);
     focus.onBlur();
+    // Card 1 is in reach when it takes the focus: nothing changes until the scroll.
     expect(changes).toEqual([
-      '[{"first":0,"end":8}]',
       '[{"first":1,"end":2},{"first":5,"end":17}]',
       '[{"first":5,"end":17}]',
     ]);
@@ -143,13 +143,15 @@ describe("StripFocus, in a strip 412 wide", () => {
     ]);
   });
 
-  it("tells its watcher nothing once the watch has ended", () => {
+  it("tells its watcher of a change of the cards to build, and nothing once the watch has ended", () => {
     const { focus } = strip();
     let calls = 0;
     const stop = focus.watch(() => calls++);
-    focus.scrolled(10);
+    focus.scrolled(1000);
+    focus.scrolled(1010);
     stop();
-    focus.scrolled(20);
+    focus.scrolled(0);
+    // The second scroll keeps the same cards in reach.
     expect(calls).toBe(1);
   });
 

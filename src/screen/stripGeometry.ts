@@ -108,26 +108,25 @@ export class StripFocus {
   /** The day whose card is to take the focus once the strip has built it. */
   private wanted: number | undefined;
   private selected = 0;
-  private onMove: (() => void) | undefined;
+  private builtRuns: CardRange[];
+  private readonly watchers = new Set<() => void>();
 
   constructor(width: number) {
     this.width = width;
+    this.builtRuns = this.toBuild();
   }
 
   readonly setList = (list: ScrollableStrip | null): void => {
     this.list = list;
   };
 
-  /** The runs of cards to build where the strip is now. */
-  readonly cardsToBuild = (): CardRange[] =>
-    cardsToBuild(cardsInReach(this.offset, this.width), this.focused);
+  /** The runs of cards to build where the strip is now: the same array until they change. */
+  readonly cardsToBuild = (): readonly CardRange[] => this.builtRuns;
 
-  /** Calls `listener` whenever the cards to build may have changed, until the return is called. */
+  /** Calls `listener` whenever the cards to build change, until the return is called. */
   readonly watch = (listener: () => void): (() => void) => {
-    this.onMove = listener;
-    return () => {
-      if (this.onMove === listener) this.onMove = undefined;
-    };
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
   };
 
   /** The scroll view's scrolling node, on the web its element. */
@@ -135,12 +134,12 @@ export class StripFocus {
 
   readonly scrolled = (offset: number): void => {
     this.offset = offset;
-    this.onMove?.();
+    this.moved();
   };
 
   readonly resized = (width: number): void => {
     this.width = width;
-    this.onMove?.();
+    this.moved();
   };
 
   readonly select = (index: number): void => {
@@ -167,14 +166,14 @@ export class StripFocus {
   readonly onFocus = (index: number): void => {
     this.focused = index;
     this.show(index);
-    this.onMove?.();
+    this.moved();
   };
 
   /** The focus has left a card: a card built later must not take it back. */
   readonly onBlur = (): void => {
     this.focused = undefined;
     this.wanted = undefined;
-    this.onMove?.();
+    this.moved();
   };
 
   /** Moves the focus from card `from` of `count` as `move` says. */
@@ -186,6 +185,21 @@ export class StripFocus {
   readonly focusSelected = (): void => {
     this.focusDay(this.selected);
   };
+
+  private toBuild(): CardRange[] {
+    return cardsToBuild(cardsInReach(this.offset, this.width), this.focused);
+  }
+
+  private moved(): void {
+    const next = this.toBuild();
+    const built = this.builtRuns;
+    const isSame =
+      next.length === built.length &&
+      next.every((run, i) => run.first === built[i]!.first && run.end === built[i]!.end);
+    if (isSame) return;
+    this.builtRuns = next;
+    for (const watcher of [...this.watchers]) watcher();
+  }
 
   private show(index: number): void {
     const target = offsetToShow(index, this.offset, this.width);
@@ -201,7 +215,7 @@ export class StripFocus {
     if (card) card.focus();
     else {
       this.wanted = index;
-      this.onMove?.();
+      this.moved();
     }
   }
 }
