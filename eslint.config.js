@@ -82,7 +82,7 @@ module.exports = defineConfig([
     rules: restrict(NOT_APP, NOT_SCREEN, NO_REACT, NO_EXPO),
   },
   {
-    files: ["src/platform/**/*.ts"],
+    files: ["src/platform/**/*.{ts,tsx}"],
     ignores: TESTS,
     rules: restrict(NOT_APP, NOT_SCREEN, NOT_LOCATION_FROM_PLATFORM, NOT_FORECAST),
   },

@@ -125,3 +125,27 @@ test.describe("in a wide window", () => {
     expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
   });
 });
+
+test.describe("in a phone's browser that draws over the page's bottom edge", () => {
+  /** Has Chromium draw `bottom` pixels over the page's bottom edge, as a home indicator is. */
+  async function insetBottom(page: Page, bottom: number): Promise<void> {
+    const session = await page.context().newCDPSession(page);
+    await session.send("Emulation.setSafeAreaInsetsOverride", { insets: { bottom } });
+  }
+
+  test("the strip sits that much higher, and follows when a turn of the phone changes it", async ({
+    page,
+  }) => {
+    await insetBottom(page, 34);
+    await openLoaded(page);
+    const strip = page.getByLabel("Daily forecast");
+    // Under the strip: the cards' 20 below, the page's 25, then the 34 drawn over.
+    expect((await boxOf(strip)).y + STRIP_HEIGHT + 20 + 25 + 34).toBeCloseTo(915, 0);
+
+    await insetBottom(page, 0);
+    await page.setViewportSize({ width: 412, height: 900 });
+    await expect
+      .poll(async () => (await boxOf(strip)).y + STRIP_HEIGHT + 20 + 25)
+      .toBeCloseTo(900, 0);
+  });
+});

@@ -14,3 +14,8 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+// The navigation bar's Android module has no stand-in in Expo's Jest preset, and the platform
+// file that sets the bar's button style is loaded with the screen's safe-area hook. Setting the
+// style changes nothing a test of the app can see.
+jest.mock("expo-navigation-bar", () => ({ setStyle: jest.fn() }));

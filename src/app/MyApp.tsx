@@ -1,9 +1,6 @@
-// The application shell: the weather screen, drawn edge to edge under light system-bar content.
-import { StatusBar } from "expo-status-bar";
-import { useState } from "react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-
-import { readInitialWindowMetrics } from "../platform/windowMetrics";
+// The application shell: the weather screen, in the platform's frame (on Android, drawn edge to
+// edge under light system-bar content).
+import { AppFrame } from "../platform/systemBars";
 import { WeatherScreen } from "../screen/WeatherScreen";
 import { ErrorBoundary } from "./ErrorBoundary";
 import type { WeatherScreenServices } from "../screen/weatherScreenState";
@@ -12,16 +9,13 @@ export interface MyAppProps {
   services: WeatherScreenServices;
 }
 
-/** Keeps no state of the app's: only the window's first measure, read once. */
+/** Keeps no state of the app's. */
 export function MyApp({ services }: MyAppProps) {
-  const [initialMetrics] = useState(readInitialWindowMetrics);
   return (
-    // With the insets known up front, the screen is drawn in the first commit.
-    <SafeAreaProvider initialMetrics={initialMetrics}>
-      <StatusBar style="light" />
+    <AppFrame>
       <ErrorBoundary log={services.log}>
         <WeatherScreen services={services} />
       </ErrorBoundary>
-    </SafeAreaProvider>
+    </AppFrame>
   );
 }

@@ -5,10 +5,6 @@ import "../../test/nativeModules";
 import { fakeServices } from "../../test/fakes";
 import { rootFor } from "./main";
 
-// main.tsx also loads the navigation bar's Android module, which has no stand-in; the root
-// component never calls it.
-jest.mock("expo-navigation-bar", () => ({ setStyle: jest.fn() }));
-
 describe("the root component", () => {
   it("says on screen and in the log why a build with a refused forecast address cannot start", () => {
     const log = jest.spyOn(console, "log").mockImplementation(() => {});

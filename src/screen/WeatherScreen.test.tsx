@@ -1,5 +1,13 @@
 import { fireEvent, screen, userEvent, within } from "@testing-library/react-native";
-import { AccessibilityInfo, ActivityIndicator, StyleSheet } from "react-native";
+import type { ReactElement } from "react";
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { DIALOG_DISMISSALS } from "../../test/dialogDismissals";
 import type { FakeServices } from "../../test/fakes";
@@ -77,6 +85,15 @@ describe("WeatherScreen", () => {
       "10/3/2024, 20°C, thunderstorm",
       "11/3/2024, 15°C, rain showers",
     ]);
+  });
+
+  it("scrolls the page natively and leaves the navigation bar's 48 points, as the safe-area library reports them, under the strip", async () => {
+    await renderScreen();
+    // The last of the scroll view's children is the space under the strip: 25 and the bar.
+    const children = screen.UNSAFE_getByType(ScrollView).props.children as ReactElement<{
+      style: StyleProp<ViewStyle>;
+    }>[];
+    expect(StyleSheet.flatten(children.at(-1)?.props.style)).toEqual({ height: 73 });
   });
 
   it("selects a day with a tap: fills, centre panel and gradient follow, and nothing is fetched", async () => {

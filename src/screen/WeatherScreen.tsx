@@ -10,8 +10,8 @@ import {
   type ComponentType,
 } from "react";
 import { Platform } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { useBottomInset } from "../platform/systemBars";
 import type { LocationDialogProps } from "./LocationDialog";
 import { statusLine, type StatusPlatform } from "./statusText";
 import { useScreenHeight } from "./useScreenHeight";
@@ -97,7 +97,7 @@ export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: We
   if (isDialogShown && !isDialogMounted) setDialogMounted(true);
 
   const screenHeight = useScreenHeight();
-  const insets = useSafeAreaInsets();
+  const bottomInset = useBottomInset();
 
   const greetingHour = services.clock.now().getHours();
   // The same element while its props stay, so that a render for the store's change alone
@@ -109,12 +109,12 @@ export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: We
         status={status}
         greetingHour={greetingHour}
         greetingTop={screenHeight / 10}
-        bottomInset={insets.bottom}
+        bottomInset={bottomInset}
         onSwitchUnit={state.switchUnit}
         onSelectDay={state.selectDay}
       />
     ),
-    [record, status, greetingHour, screenHeight, insets.bottom, state],
+    [record, status, greetingHour, screenHeight, bottomInset, state],
   );
 
   return (

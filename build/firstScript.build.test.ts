@@ -1,0 +1,79 @@
+/**
+ * @jest-environment node
+ */
+// What the browser's first script leaves out, read from the source maps of the exports: the
+// phone's safe-area and status-bar libraries, which do nothing in a browser, and the scroll
+// view, whose job the page's own CSS does there. The Android bundle keeps the libraries.
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { buildEnv, PROJECT_ROOT, runExpo } from "../tools/appExport";
+
+const EXPORT_MS = 300_000;
+
+const PHONE_LIBRARIES = /\/node_modules\/(react-native-safe-area-context|expo-status-bar)\//;
+const SCROLL_VIEW = /\/node_modules\/react-native-web\/dist\/exports\/ScrollView\//;
+
+let work: string;
+
+beforeAll(() => {
+  work = mkdtempSync(join(tmpdir(), "weather-first-script-"));
+});
+
+afterAll(() => {
+  rmSync(work, { recursive: true, force: true });
+});
+
+/** Exports the app for `platform` with source maps, into a folder of its own. */
+async function exportWithMaps(platform: "web" | "android"): Promise<string> {
+  const outputDir = join(work, platform);
+  const args = ["export", "--platform", platform, "--source-maps", "--output-dir", outputDir];
+  await runExpo(
+    PROJECT_ROOT,
+    args,
+    buildEnv({ EXPO_PUBLIC_FORECAST_BASE_URL: "http://127.0.0.1:47409" }),
+  );
+  return outputDir;
+}
+
+/** The source files of the bundle at `path`, from its map, relative to the project. */
+function sourcesOf(path: string): string[] {
+  const map = JSON.parse(readFileSync(`${path}.map`, "utf8")) as { sources: string[] };
+  return map.sources;
+}
+
+/** The first script of the web export in `folder`: the one the page names whose name is index's. */
+function firstScript(folder: string): string {
+  const html = readFileSync(join(folder, "index.html"), "utf8");
+  const named = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]*\/index-[^"/]*\.js)"/g)];
+  if (named.length !== 1) throw new Error(`The page names ${named.length} index scripts`);
+  return join(folder, named[0]![1]!);
+}
+
+it(
+  "leaves the safe-area and status-bar libraries and the scroll view out of the browser's first script, and keeps the libraries on Android",
+  async () => {
+    const [web, android] = await Promise.all([exportWithMaps("web"), exportWithMaps("android")]);
+
+    const first = sourcesOf(firstScript(web));
+    // The map read is the app's first script: it holds the screen and the browser's frame.
+    expect(first).toEqual(
+      expect.arrayContaining(["/src/screen/WeatherView.tsx", "/src/platform/systemBars.web.tsx"]),
+    );
+    expect(first.filter((source) => PHONE_LIBRARIES.test(source))).toEqual([]);
+    expect(first.filter((source) => SCROLL_VIEW.test(source))).toEqual([]);
+
+    const androidFolder = join(android, "_expo", "static", "js", "android");
+    const [bytecode] = readdirSync(androidFolder).filter((name) => name.endsWith(".hbc"));
+    const phone = sourcesOf(join(androidFolder, bytecode!));
+    expect(phone).toEqual(
+      expect.arrayContaining([
+        "/src/platform/systemBars.native.tsx",
+        "/node_modules/react-native-safe-area-context/src/SafeAreaContext.tsx",
+        "/node_modules/expo-status-bar/src/StatusBar.ts",
+      ]),
+    );
+  },
+  EXPORT_MS,
+);
