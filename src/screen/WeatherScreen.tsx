@@ -2,7 +2,6 @@
 import {
   lazy,
   Suspense,
-  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useState,
@@ -19,7 +18,6 @@ import { WeatherView } from "./WeatherView";
 import {
   WeatherScreenState,
   type AfterFirstFrame,
-  type WeatherScreenRecord,
   type WeatherScreenServices,
 } from "./weatherScreenState";
 
@@ -44,24 +42,6 @@ const LocationDialog: ComponentType<LocationDialogProps> =
     : // eslint-disable-next-line @typescript-eslint/no-require-imports
       (require("./LocationDialog") as typeof import("./LocationDialog")).LocationDialog;
 
-/**
- * What the view is drawn from. A store's change renders at once and in one piece; in a
- * browser the view is drawn from deferred copies instead, which React builds in slices that
- * let the page's own work in between. A phone's JavaScript thread has no page to hand back
- * to, so there the view follows the store at once. Platform.OS is fixed for a build, so the
- * hooks called never change from render to render.
- */
-const useShown: <T>(value: T) => T = Platform.OS === "web" ? useDeferredValue : (value) => value;
-
-/** Whether two records show the same forecast and place, whatever their unit and day. */
-function hasSameForecast(a: WeatherScreenRecord, b: WeatherScreenRecord): boolean {
-  return (
-    a.dailySeries === b.dailySeries &&
-    a.currentConditions === b.currentConditions &&
-    a.placeLabel === b.placeLabel
-  );
-}
-
 /** Where a refused permission is given back: Android's settings, or the site's. */
 const STATUS_PLATFORM: StatusPlatform = Platform.OS === "web" ? "browser" : "android";
 
@@ -73,18 +53,15 @@ export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: We
     state.getLocationPrompt,
     state.getLocationPrompt,
   );
-  const live = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  const deferred = useShown(live);
-  // A person's own taps change only the unit or the day, and are drawn at once; a new
-  // forecast or place is drawn from the deferred copy.
-  const record = hasSameForecast(live, deferred) ? live : deferred;
-  const shownPrompt = useShown(prompt);
-  const lastRefresh = useShown(
-    useSyncExternalStore(state.subscribe, state.getLastRefresh, state.getLastRefresh),
+  const record = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const lastRefresh = useSyncExternalStore(
+    state.subscribe,
+    state.getLastRefresh,
+    state.getLastRefresh,
   );
   const status = useMemo(
-    () => statusLine(record, lastRefresh, STATUS_PLATFORM, shownPrompt),
-    [record, lastRefresh, shownPrompt],
+    () => statusLine(record, lastRefresh, STATUS_PLATFORM, prompt),
+    [record, lastRefresh, prompt],
   );
 
   useLayoutEffect(() => {
@@ -100,8 +77,8 @@ export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: We
   const bottomInset = useBottomInset();
 
   const greetingHour = services.clock.now().getHours();
-  // The same element while its props stay, so that a render for the store's change alone
-  // leaves the view to the deferred render.
+  // The same element while its props stay, so that a render for the dialog alone leaves the
+  // view as it is.
   const view = useMemo(
     () => (
       <WeatherView
