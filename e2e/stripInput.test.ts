@@ -215,6 +215,17 @@ async function scrolled(page: Page): Promise<{ strip: number; page: number }> {
   };
 }
 
+test("the unit button answers Enter and Space", async ({ page }) => {
+  await openLoaded(page, 7);
+  const { unitButton } = weatherScreen(page);
+  await unitButton.focus();
+  await page.keyboard.press("Enter");
+  await expect(unitButton).toHaveText("Switch to °C");
+  await page.keyboard.press(" ");
+  await expect(unitButton).toHaveText("Switch to °F");
+  await expect(page.getByTestId("day-card-0")).toHaveAccessibleName(/°C, /);
+});
+
 test.describe("by mouse, in a 1280 × 800 window", () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -269,6 +280,39 @@ test.describe("by mouse, in a window too short for the screen", () => {
 
 test.describe("on a touch screen", () => {
   test.use({ isMobile: true, hasTouch: true, viewport: { width: 412, height: 915 } });
+
+  test("a tap selects a card and presses the unit button; a swipe along the strip selects nothing", async ({
+    page,
+  }) => {
+    await openLoaded(page, 16);
+    const { unitButton } = weatherScreen(page);
+    const centre = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const second = await centre(page.getByTestId("day-card-1"));
+    await page.touchscreen.tap(second.x, second.y);
+    await expect(page.getByTestId("day-card-1")).toHaveAttribute("aria-selected", "true");
+    const button = await centre(unitButton);
+    await page.touchscreen.tap(button.x, button.y);
+    await expect(unitButton).toHaveText("Switch to °C");
+
+    // A finger put down on the third card and drawn 200 px to the left.
+    const session = await page.context().newCDPSession(page);
+    const third = await centre(page.getByTestId("day-card-2"));
+    const touch = (type: string, x: number) =>
+      session.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y: third.y }],
+      });
+    await touch("touchStart", third.x);
+    for (let step = 1; step <= 10; step++) await touch("touchMove", third.x - step * 20);
+    await touch("touchEnd", third.x - 200);
+    await expect.poll(() => strip(page).evaluate((node) => node.scrollLeft)).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId("day-card-1")).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByTestId("day-card-2")).toHaveAttribute("aria-selected", "false");
+  });
 
   test("the strip shows no scrollbar", async ({ page }) => {
     await openLoaded(page, 16);

@@ -1,8 +1,9 @@
 // The centre panel once a forecast is in, drawn for the day the strip has selected.
 import { memo, useMemo } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
+import { PressableBox } from "./browserInput";
 import {
   cssColour,
   DISPLAY_TEXT_SCALE,
@@ -50,7 +51,7 @@ export const DayPanel = memo(function DayPanel({
   );
   const unitButton = useMemo(
     () => (
-      <Pressable
+      <PressableBox
         accessibilityRole="button"
         accessibilityHint="Switches every temperature between Celsius and Fahrenheit"
         onPress={onSwitchUnit}
@@ -58,7 +59,7 @@ export const DayPanel = memo(function DayPanel({
         android_ripple={RIPPLE}
       >
         <Text style={styles.unitLabel}>{showCelsius ? "Switch to °F" : "Switch to °C"}</Text>
-      </Pressable>
+      </PressableBox>
     ),
     [showCelsius, onSwitchUnit],
   );

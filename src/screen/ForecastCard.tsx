@@ -1,6 +1,6 @@
 // One day card of the strip: its date, symbol and maximum, a tab that selects its day.
 import { memo, useCallback, useMemo, type Ref } from "react";
-import { Platform, Pressable, StyleSheet, Text, type View } from "react-native";
+import { Platform, StyleSheet, Text, type View } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
 import {
@@ -13,7 +13,7 @@ import {
   WHITE_10,
   WHITE_30,
 } from "./presentation";
-import { tabKeys } from "./browserInput";
+import { PressableBox, tabKeys } from "./browserInput";
 import { Profiled } from "./Profiled";
 import { CARD_CONTENT_WIDTH, CARD_MARGIN, type FocusMove } from "./stripGeometry";
 
@@ -98,7 +98,7 @@ export const ForecastCard = memo(function ForecastCard({
   );
   return (
     <Profiled id={`card ${index}`}>
-      <Pressable
+      <PressableBox
         {...keys}
         ref={ref}
         role="tab"
@@ -112,7 +112,7 @@ export const ForecastCard = memo(function ForecastCard({
         testID={`day-card-${index}`}
       >
         {texts}
-      </Pressable>
+      </PressableBox>
     </Profiled>
   );
 });

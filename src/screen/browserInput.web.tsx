@@ -1,7 +1,14 @@
 // In a browser the keyboard and the mouse reach the strip and the dialog too, so they get the keys
-// and the wheel a desktop user expects; the Android sibling adds nothing.
-import { useEffect, useLayoutEffect, useSyncExternalStore, type RefObject } from "react";
-import type { ViewStyle } from "react-native";
+// and the wheel a desktop user expects, and a press is the browser's own click; the Android
+// sibling adds nothing and presses with React Native's Pressable.
+import { useEffect, useLayoutEffect, useSyncExternalStore, type Ref, type RefObject } from "react";
+import {
+  StyleSheet,
+  View,
+  type PressableProps,
+  type ViewProps,
+  type ViewStyle,
+} from "react-native";
 
 import type { FocusMove } from "./stripGeometry";
 
@@ -17,7 +24,7 @@ interface KeyEvent {
  * What makes day card `index` of `count` a tab of the strip's tablist: the one Tab stop is
  * the selected day (a roving tabindex); Left and Right move the keyboard focus to the
  * previous and the next day, Home and End to the first and the last; Enter and Space
- * select the focused day (react-native-web answers Enter for a tab, Space is ours).
+ * select the focused day.
  */
 export function tabKeys(
   index: number,
@@ -34,7 +41,7 @@ export function tabKeys(
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       const move = FOCUS_KEYS[event.key];
       if (move) moveFocus(move);
-      else if (event.key === " " || event.key === "Spacebar") select();
+      else if (event.key === "Enter" || event.key === " " || event.key === "Spacebar") select();
       else return;
       // Arrows would scroll the strip and Space the page, under the focus's feet.
       event.preventDefault();
@@ -172,3 +179,30 @@ export function useDialogKeys(
     return () => document.removeEventListener("keydown", onKeyDown);
   }, [isShown, initialFocus, onDismiss]);
 }
+
+export type PressableBoxProps = Omit<PressableProps, "style" | "children"> & {
+  style?: ViewProps["style"];
+  children?: ViewProps["children"];
+  ref?: Ref<View>;
+};
+
+/**
+ * A box that a click, a tap and, for a button, Enter and Space press. In a browser it is a
+ * plain element with the browser's own click, which a tap gives and a swipe does not, and
+ * which a button (react-native-web draws one for the role) gives for Enter and Space too.
+ * React Native's Pressable would add a press responder and hover, focus and press states
+ * that redraw the box on every pointer event, for no look of this app's.
+ */
+export function PressableBox({
+  onPress,
+  style,
+  android_ripple: _ripple,
+  ...props
+}: PressableBoxProps) {
+  const click = { onClick: onPress } as ViewProps;
+  return <View {...(props as ViewProps)} {...click} style={[pressable.box, style]} />;
+}
+
+const pressable = StyleSheet.create({
+  box: { cursor: "pointer", touchAction: "manipulation" } as ViewStyle,
+});

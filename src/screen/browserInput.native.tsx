@@ -1,6 +1,8 @@
 // On a phone the cards and the dialog are reached by touch, the screen reader's gestures and the
-// back button, which Android answers itself: no keys, wheel or scrollbar of the app's own.
-import type { RefObject } from "react";
+// back button, which Android answers itself: no keys, wheel or scrollbar of the app's own, and
+// React Native's Pressable for a press.
+import type { Ref, RefObject } from "react";
+import type { PressableProps, View } from "react-native";
 
 import type { FocusMove } from "./stripGeometry";
 
@@ -31,3 +33,8 @@ export function useDialogKeys(
   _initialFocus: RefObject<unknown>,
   _onDismiss: () => void,
 ): void {}
+
+export type PressableBoxProps = PressableProps & { ref?: Ref<View> };
+
+/** A box that a tap presses: React Native's Pressable, with its ripple where one is asked for. */
+export { Pressable as PressableBox } from "react-native";
