@@ -22,12 +22,7 @@ import {
 import type { ForecastDay } from "../forecast/forecastReply";
 import { tablistFocus, useScrollbarForPointer, useSidewaysWheel } from "./browserInput";
 import { ForecastCard } from "./ForecastCard";
-import {
-  CARD_SPAN,
-  STRIP_LAYOUT,
-  StripFocus,
-  type ScrollableStrip,
-} from "./stripGeometry";
+import { CARD_SPAN, STRIP_LAYOUT, StripFocus, type ScrollableStrip } from "./stripGeometry";
 
 export interface ForecastStripProps {
   days: readonly ForecastDay[];
