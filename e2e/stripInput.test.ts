@@ -300,7 +300,7 @@ test.describe("on a touch screen", () => {
     // A finger put down on the third card and drawn 200 px to the left.
     const session = await page.context().newCDPSession(page);
     const third = await centre(page.getByTestId("day-card-2"));
-    const touch = (type: string, x: number) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
       session.send("Input.dispatchTouchEvent", {
         type,
         touchPoints: type === "touchEnd" ? [] : [{ x, y: third.y }],

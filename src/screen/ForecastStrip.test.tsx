@@ -55,10 +55,30 @@ function content(): string[] {
 const cards = (first: number, end: number) =>
   Array.from({ length: end - first }, (_, i) => `card ${first + i}`);
 
+/** Runs the frames the strip waits for: the one it is drawn in, and the next. */
+function paintFrames() {
+  for (let frame = 0; frame < 2; frame++) {
+    act(() => {
+      jest.runOnlyPendingTimers();
+    });
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 describe("the strip of 16 days, 412 wide", () => {
-  it("builds the cards within a strip's width of the view, and keeps the room of the rest", () => {
+  it("builds the cards in view for its first frame, then those within a strip's width of the view, and keeps the room of the rest", () => {
     const strip = drawnStrip();
-    // 0 to 824: cards 0 to 7; the other 8 cards' room after them.
+    // 0 to 412: cards 0 to 3.
+    expect(content()).toEqual([...cards(0, 4), "room 1296"]);
+    paintFrames();
+    // -412 to 824: cards 0 to 7; the other 8 cards' room after them.
     expect(content()).toEqual([...cards(0, 8), "room 864"]);
     // 588 to 1824: cards 5 to 15, the room of 5 before them.
     scrollTo(strip, 1000);
@@ -70,6 +90,7 @@ describe("the strip of 16 days, 412 wide", () => {
 
   it("keeps the card with the keyboard focus built, however far the strip scrolls from it", () => {
     const strip = drawnStrip();
+    paintFrames();
     fireEvent(screen.getByTestId("day-card-1"), "focus");
     scrollTo(strip, 1000);
     expect(content()).toEqual(["room 108", "card 1", "room 324", ...cards(5, 16)]);

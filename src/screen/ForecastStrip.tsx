@@ -56,9 +56,9 @@ function room(key: string, cards: number) {
 
 /**
  * The horizontal strip of day cards, built lazily as they scroll into view:
- * it holds the cards in view and a strip's width of them on either side, and
- * in place of the others, the room they take, so that the strip scrolls as
- * far as all of them. To a screen reader it is a list of tabs, one per day.
+ * its first frame holds the cards in view, and from then on a strip's width
+ * of them on either side as well; in place of the others, the room they take,
+ * so that the strip scrolls as far as all of them. To a screen reader it is a list of tabs, one per day.
  * Where every card fits the width, the cards sit in the middle; where they do
  * not, a card that takes the keyboard focus is scrolled wholly into view. In a
  * browser the arrow keys move between the days, a vertical wheel over it
@@ -91,6 +91,13 @@ export const ForecastStrip = memo(function ForecastStrip({
   );
   const setList = useCallback((list: ScrollableStrip | null) => focus.setList(list), [focus]);
   useEffect(() => focus.select(selected), [focus, selected]);
+  useEffect(() => {
+    // The first callback runs before the strip's first frame is painted, the second after it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(focus.reachBeyondView);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focus]);
   useSidewaysWheel(focus);
   const scrollbar = useScrollbarForPointer();
   const stripStyle = useMemo(() => [styles.strip, scrollbar.style], [scrollbar.style]);

@@ -14,9 +14,9 @@ import type { WeatherScreenRecord } from "./weatherScreenState";
 
 const settings = propertySettings("WeatherScreen");
 
-// Before any scrolling the strip builds the cards within twice its width, 750 in the tests:
-// 1,500 / 108 rounded up.
-const FIRST_CARDS = 14;
+// Until its first frame is painted the strip builds the cards in view, in a window 750 wide
+// in the tests: 750 / 108 rounded up.
+const FIRST_CARDS = 7;
 
 /** The part of a drawn node these checks read. */
 interface DrawnNode {

@@ -72,8 +72,22 @@ describe("StripFocus, in a strip 412 wide", () => {
     const focused: number[] = [];
     const card = (index: number) => ({ focus: () => focused.push(index) });
     for (const index of [0, 1, 2, 3, 4]) focus.keep(index, card(index));
+    focus.reachBeyondView();
     return { focus, scrolls, focused, card };
   }
+
+  it("builds the cards in view alone until its first frame is painted, then a strip's width beyond", () => {
+    const focus = new StripFocus(412);
+    const changes: string[] = [];
+    focus.watch(() => changes.push(JSON.stringify(focus.cardsToBuild())));
+    // 0 to 412: cards 0 to 3, the last of them in part.
+    expect(focus.cardsToBuild()).toEqual([{ first: 0, end: 4 }]);
+    focus.scrolled(1000);
+    // 1000 to 1412: cards 9 to 13.
+    expect(focus.cardsToBuild()).toEqual([{ first: 9, end: 14 }]);
+    focus.reachBeyondView();
+    expect(changes).toEqual(['[{"first":9,"end":14}]', '[{"first":5,"end":17}]']);
+  });
 
   it("moves the focus to a built card, scrolling it wholly into view", () => {
     const { focus, scrolls, focused } = strip();

@@ -39,13 +39,13 @@ export interface CardRange {
 
 /**
  * The cards that a strip scrolled to `offset` and `width` wide keeps built: those in view and
- * a strip's width of them on either side, so that a swipe finds its cards drawn. The end is
- * not bounded by the number of days: the strip bounds it when it draws.
+ * `lead` of them on either side (a strip's width, so that a swipe finds its cards drawn). The
+ * end is not bounded by the number of days: the strip bounds it when it draws.
  */
-export function cardsInReach(offset: number, width: number): CardRange {
+export function cardsInReach(offset: number, width: number, lead = width): CardRange {
   return {
-    first: Math.max(0, Math.floor((offset - width) / CARD_SPAN)),
-    end: Math.max(0, Math.ceil((offset + 2 * width) / CARD_SPAN)),
+    first: Math.max(0, Math.floor((offset - lead) / CARD_SPAN)),
+    end: Math.max(0, Math.ceil((offset + width + lead) / CARD_SPAN)),
   };
 }
 
@@ -108,6 +108,7 @@ export class StripFocus {
   /** The day whose card is to take the focus once the strip has built it. */
   private wanted: number | undefined;
   private selected = 0;
+  private isReachingBeyond = false;
   private builtRuns: CardRange[];
   private readonly watchers = new Set<() => void>();
 
@@ -139,6 +140,16 @@ export class StripFocus {
 
   readonly resized = (width: number): void => {
     this.width = width;
+    this.moved();
+  };
+
+  /**
+   * The strip's first frame is on the display: from now on it builds a strip's width of
+   * cards beyond the view on either side as well. Until then it builds the cards in view
+   * alone, so that the frame that brings the forecast in draws no card it does not show.
+   */
+  readonly reachBeyondView = (): void => {
+    this.isReachingBeyond = true;
     this.moved();
   };
 
@@ -187,7 +198,8 @@ export class StripFocus {
   };
 
   private toBuild(): CardRange[] {
-    return cardsToBuild(cardsInReach(this.offset, this.width), this.focused);
+    const lead = this.isReachingBeyond ? this.width : 0;
+    return cardsToBuild(cardsInReach(this.offset, this.width, lead), this.focused);
   }
 
   private moved(): void {
