@@ -58,11 +58,12 @@ function room(key: string, cards: number) {
  * The horizontal strip of day cards, built lazily as they scroll into view:
  * its first frame holds the cards in view, and from then on a strip's width
  * of them on either side as well; in place of the others, the room they take,
- * so that the strip scrolls as far as all of them. To a screen reader it is a list of tabs, one per day.
- * Where every card fits the width, the cards sit in the middle; where they do
- * not, a card that takes the keyboard focus is scrolled wholly into view. In a
- * browser the arrow keys move between the days, a vertical wheel over it
- * scrolls it sideways, and with a mouse its scrollbar shows.
+ * so that the strip scrolls as far as all of them. To a screen reader it is a
+ * list of tabs, one per day. Where every card fits the width, the cards sit in
+ * the middle; where they do not, a card that takes the keyboard focus is
+ * scrolled wholly into view. In a browser the arrow keys move between the
+ * days, a vertical wheel over it scrolls it sideways, and with a mouse its
+ * scrollbar shows.
  */
 export const ForecastStrip = memo(function ForecastStrip({
   days,
