@@ -1,16 +1,9 @@
 // The whole screen drawn from the record: the gradient, the greeting, the centre panel and the
 // strip.
-import { memo, useCallback, useMemo, useState, type ComponentType } from "react";
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ScrollViewProps,
-  type ViewStyle,
-} from "react-native";
+import { memo, useCallback, useMemo, useState } from "react";
+import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
+import { PageScroll } from "./browserInput";
 import { DayPanel } from "./DayPanel";
 import { ForecastStripSlot as ForecastStrip } from "./ForecastStripSlot";
 import { LinearGradient } from "./linearGradient";
@@ -126,26 +119,6 @@ export function WeatherView({
   );
 }
 
-type PageScrollProps = Pick<ScrollViewProps, "style" | "contentContainerStyle" | "children">;
-
-/**
- * In a browser a scroll view is a box whose CSS overflow scrolls, around one box for the content,
- * and the browser scrolls it by itself: written so here, the first script does without the scroll
- * view's module. A phone's is React Native's own. The build reads Platform.OS as a constant and
- * drops the branch it does not take, with its require.
- */
-const PageScroll: ComponentType<PageScrollProps> =
-  Platform.OS === "web"
-    ? function PageScroll({ style, contentContainerStyle, children }: PageScrollProps) {
-        return (
-          <View style={[styles.browserScroll, style]}>
-            <View style={contentContainerStyle}>{children}</View>
-          </View>
-        );
-      }
-    : // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require("react-native") as typeof import("react-native")).ScrollView;
-
 const GRADIENT_START = { x: 0.5, y: 0 };
 const GRADIENT_END = { x: 0.5, y: 1 };
 
@@ -191,13 +164,6 @@ const Greeting = memo(function Greeting({ text, top, onLayout }: GreetingProps) 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#000000" },
   scroll: { flex: 1 },
-  // react-native-web's own scroll view styles, which React Native's types lack: the column
-  // scrolls up and down only, in a layer of its own.
-  browserScroll: {
-    overflowX: "hidden",
-    overflowY: "auto",
-    transform: "translateZ(0)",
-  } as ViewStyle,
   column: { flexGrow: 1, alignItems: "center" },
   topGap: { height: TOP_GAP },
   flexible: { flex: 1 },

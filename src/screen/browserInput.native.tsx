@@ -1,8 +1,7 @@
 // On a phone the cards and the dialog are reached by touch, the screen reader's gestures and the
 // back button, which Android answers itself: no keys, wheel or scrollbar of the app's own, and
-// React Native's Pressable for a press.
-import type { Ref, RefObject } from "react";
-import type { PressableProps, View } from "react-native";
+// React Native's Pressable for a press and ScrollView for the page.
+import type { RefObject } from "react";
 
 import type { FocusMove } from "./stripGeometry";
 
@@ -34,7 +33,8 @@ export function useDialogKeys(
   _onDismiss: () => void,
 ): void {}
 
-export type PressableBoxProps = PressableProps & { ref?: Ref<View> };
-
 /** A box that a tap presses: React Native's Pressable, with its ripple where one is asked for. */
 export { Pressable as PressableBox } from "react-native";
+
+/** The page's column where the screen is too short for it. */
+export { ScrollView as PageScroll } from "react-native";

@@ -1,11 +1,12 @@
 // In a browser the keyboard and the mouse reach the strip and the dialog too, so they get the keys
-// and the wheel a desktop user expects, and a press is the browser's own click; the Android
-// sibling adds nothing and presses with React Native's Pressable.
+// and the wheel a desktop user expects, a press is the browser's own click and the page scrolls
+// by CSS; the Android sibling adds nothing and uses React Native's Pressable and ScrollView.
 import { useEffect, useLayoutEffect, useSyncExternalStore, type Ref, type RefObject } from "react";
 import {
   StyleSheet,
   View,
   type PressableProps,
+  type ScrollViewProps,
   type ViewProps,
   type ViewStyle,
 } from "react-native";
@@ -50,7 +51,7 @@ export function tabKeys(
 }
 
 /**
- * Where the selected day's card has scrolled so far away that the list has let it go,
+ * Where the selected day's card has scrolled so far away that the strip has let it go,
  * the browser makes the strip itself the Tab stop; `onFocus` passes the focus on to the
  * selected day.
  */
@@ -180,29 +181,37 @@ export function useDialogKeys(
   }, [isShown, initialFocus, onDismiss]);
 }
 
-export type PressableBoxProps = Omit<PressableProps, "style" | "children"> & {
-  style?: ViewProps["style"];
-  children?: ViewProps["children"];
-  ref?: Ref<View>;
-};
+type PressableBoxProps = Omit<PressableProps, "style" | "children"> &
+  Pick<ViewProps, "style" | "children"> & { ref?: Ref<View> };
 
 /**
- * A box that a click, a tap and, for a button, Enter and Space press. In a browser it is a
- * plain element with the browser's own click, which a tap gives and a swipe does not, and
- * which a button (react-native-web draws one for the role) gives for Enter and Space too.
- * React Native's Pressable would add a press responder and hover, focus and press states
- * that redraw the box on every pointer event, for no look of this app's.
+ * A box that a click, a tap and, for a button, Enter and Space press: a plain element with the
+ * browser's own click, which a tap gives and a swipe does not, and which a button (react-native-web
+ * draws one for the role) gives for Enter and Space. Pressable would add a press responder and
+ * hover, focus and press states that redraw the box on every pointer event, for no look of ours.
  */
-export function PressableBox({
-  onPress,
-  style,
-  android_ripple: _ripple,
-  ...props
-}: PressableBoxProps) {
+export function PressableBox({ onPress, style, android_ripple: _, ...props }: PressableBoxProps) {
   const click = { onClick: onPress } as ViewProps;
-  return <View {...(props as ViewProps)} {...click} style={[pressable.box, style]} />;
+  return <View {...(props as ViewProps)} {...click} style={[browser.pressable, style]} />;
 }
 
-const pressable = StyleSheet.create({
-  box: { cursor: "pointer", touchAction: "manipulation" } as ViewStyle,
+type PageScrollProps = Pick<ScrollViewProps, "style" | "contentContainerStyle" | "children">;
+
+/**
+ * The page's column where the window is too short for it: a box that the browser scrolls by its
+ * CSS overflow, around one for the content; so the first script does without the scroll view.
+ */
+export function PageScroll({ style, contentContainerStyle, children }: PageScrollProps) {
+  return (
+    <View style={[browser.pageScroll, style]}>
+      <View style={contentContainerStyle}>{children}</View>
+    </View>
+  );
+}
+
+const browser = StyleSheet.create({
+  pressable: { cursor: "pointer", touchAction: "manipulation" } as ViewStyle,
+  // react-native-web's own scroll view styles, which React Native's types lack: the column
+  // scrolls up and down only, in a layer of its own.
+  pageScroll: { overflowX: "hidden", overflowY: "auto", transform: "translateZ(0)" } as ViewStyle,
 });
