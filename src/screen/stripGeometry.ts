@@ -1,10 +1,9 @@
-// The sizes of the strip of day cards and its cards, where the strip scrolls to show one, and where
-// keyboard focus moves along it.
+// The sizes of the strip of day cards and its cards, which cards it builds, where it scrolls to show
+// one, and where keyboard focus moves along it.
 
 /**
- * The box the strip takes in the column: 120 high, the column's full width, and 20 of
- * space below. The strip and the place held for it before its code has loaded (on the
- * web) share it, so that the page does not move when the strip arrives.
+ * The box the strip takes in the column: 120 high, the column's full width, 20 of space below. The
+ * strip and its place held before its code loads (on the web) share it: the page does not move.
  */
 export const STRIP_LAYOUT = {
   height: 120,
@@ -19,9 +18,8 @@ export const CARD_CONTENT_WIDTH = 100;
 export const CARD_SPAN = CARD_CONTENT_WIDTH + 2 * CARD_MARGIN;
 
 /**
- * Where a strip scrolled to `offset` and `width` wide must scroll to for card `index` to
- * be wholly in view; undefined where it already is. The least move: a card off the left
- * edge comes to the left edge, one off the right edge to the right edge.
+ * Where a strip scrolled to `offset` and `width` wide must scroll to for card `index` to be wholly
+ * in view, undefined where it is: a card off one edge comes to that edge, the least move.
  */
 export function offsetToShow(index: number, offset: number, width: number): number | undefined {
   const left = index * CARD_SPAN;
@@ -80,10 +78,7 @@ export interface ScrollableStrip {
   getScrollableNode?(): unknown;
 }
 
-/**
- * The runs of cards to build, in order: those in `reach`, and the card that has the
- * keyboard focus wherever it is, so that the focus never falls off a card let go.
- */
+/** The runs of cards to build, in order: those in `reach`, and the focused card wherever it is. */
 export function cardsToBuild(reach: CardRange, focused: number | undefined): CardRange[] {
   if (focused === undefined || (focused >= reach.first && focused < reach.end)) return [reach];
   const own = { first: focused, end: focused + 1 };
@@ -91,12 +86,10 @@ export function cardsToBuild(reach: CardRange, focused: number | undefined): Car
 }
 
 /**
- * Where the strip is scrolled to, which cards it builds, and where the keyboard focus goes
- * along it. The strip builds only the cards near the view, so the card that the focus
- * moves to may not exist yet: the strip scrolls to it first, which makes it build the
- * card, and the card takes the focus once it is there. Until then the focus stays where
- * it was, and further keys count from the card on its way. Its methods may be handed out
- * as they are.
+ * Where the strip is scrolled to, which cards it builds, and where the keyboard focus goes along
+ * it. The card that the focus moves to may not be built yet: the strip scrolls to it first, which
+ * builds it, and it takes the focus once it is there; until then further keys count from the card
+ * on its way. Its methods may be handed out as they are.
  */
 export class StripFocus {
   private list: ScrollableStrip | null = null;
@@ -144,9 +137,8 @@ export class StripFocus {
   };
 
   /**
-   * The strip's first frame is on the display: from now on it builds a strip's width of
-   * cards beyond the view on either side as well. Until then it builds the cards in view
-   * alone, so that the frame that brings the forecast in draws no card it does not show.
+   * The strip's first frame is on the display: it builds a strip's width of cards beyond the view
+   * on either side from now on, and the frame that brought the forecast in drew only those shown.
    */
   readonly reachBeyondView = (): void => {
     this.isReachingBeyond = true;
@@ -167,8 +159,7 @@ export class StripFocus {
     if (this.wanted === index) {
       this.wanted = undefined;
       card.focus();
-      // Focused while the strip commits the card, the card hears no focus event of its own
-      // in a browser, and the focus it took must still keep it built.
+      // Focused while the strip commits it, the card hears no focus event in a browser.
       this.focused = index;
     }
   };
@@ -204,11 +195,7 @@ export class StripFocus {
 
   private moved(): void {
     const next = this.toBuild();
-    const built = this.builtRuns;
-    const isSame =
-      next.length === built.length &&
-      next.every((run, i) => run.first === built[i]!.first && run.end === built[i]!.end);
-    if (isSame) return;
+    if (JSON.stringify(next) === JSON.stringify(this.builtRuns)) return;
     this.builtRuns = next;
     for (const watcher of [...this.watchers]) watcher();
   }
