@@ -35,7 +35,9 @@ export function tabKeys(
   moveFocus: (move: FocusMove) => void,
 ) {
   return {
-    tabIndex: isSelected ? (0 as const) : (-1 as const),
+    // As the attribute's text: V8 writes a number out through a cache that it enlarges for good
+    // (by 64 KB) once two numbers meet in one slot, as -1 and the 255 of every colour do.
+    tabIndex: isSelected ? ("0" as const) : ("-1" as const),
     "aria-posinset": index + 1,
     "aria-setsize": count,
     onKeyDown(event: KeyEvent) {
@@ -181,8 +183,8 @@ export function useDialogKeys(
   }, [isShown, initialFocus, onDismiss]);
 }
 
-type PressableBoxProps = Omit<PressableProps, "style" | "children"> &
-  Pick<ViewProps, "style" | "children"> & { ref?: Ref<View> };
+type PressableBoxProps = Omit<PressableProps, "style" | "children" | "tabIndex"> &
+  Pick<ViewProps, "style" | "children"> & { ref?: Ref<View>; tabIndex?: "0" | "-1" };
 
 /**
  * A box that a click, a tap and, for a button, Enter and Space press: a plain element with the
