@@ -190,11 +190,11 @@ async function runOnce(browser: Browser, url: string, load: Load): Promise<Run> 
 
 /**
  * The render cost of a traced load: the main thread's CPU time from the first forecast
- * reply's arrival to the painted frame that shows the strip's visible cards.
+ * reply's arrival (its headers) to the painted frame that shows the strip's visible cards.
  */
 function renderCpuMs(trace: PageTrace, timing: PageTiming): number {
   if (timing.stripPaintedAt === undefined) throw new Error("The strip was never painted");
-  return trace.cpuMs(trace.firstReplyEndMs("/v1/forecast"), timing.stripPaintedAt);
+  return trace.cpuMs(trace.firstReplyArrivalMs("/v1/forecast"), timing.stripPaintedAt);
 }
 
 /**

@@ -37,8 +37,11 @@ interface TraceEvent {
 export interface PageTrace {
   /** The main thread's CPU time between two moments of the page's clock, in ms. */
   cpuMs(fromMs: number, toMs: number): number;
-  /** When, on the page's clock, the first reply to a request whose address holds `part` had arrived. */
-  firstReplyEndMs(part: string): number;
+  /**
+   * When, on the page's clock, the first reply to a request whose address holds `part` began to
+   * arrive (its response headers).
+   */
+  firstReplyArrivalMs(part: string): number;
 }
 
 export async function startTrace(browser: Browser, page: Page): Promise<void> {
@@ -93,15 +96,21 @@ export async function stopTrace(browser: Browser, clockMarkAt: number): Promise<
       }
       return cpuUs / 1000;
     },
-    firstReplyEndMs(part) {
-      const ends = traceEvents
+    firstReplyArrivalMs(part) {
+      // Not the reply's ResourceFinish: the page may have read the whole body, and even drawn
+      // it, before the network stack's word that the load has finished reaches the trace.
+      const arrivals = traceEvents
         .filter((event) => {
           const id = event.args?.data?.requestId;
-          return event.name === "ResourceFinish" && id && forecastRequests.get(id)?.includes(part);
+          return (
+            event.name === "ResourceReceiveResponse" &&
+            id &&
+            forecastRequests.get(id)?.includes(part)
+          );
         })
         .map((event) => (event.ts - offsetUs) / 1000);
-      if (ends.length === 0) throw new Error(`The trace saw no reply to ${part}`);
-      return Math.min(...ends);
+      if (arrivals.length === 0) throw new Error(`The trace saw no reply to ${part}`);
+      return Math.min(...arrivals);
     },
   };
 }
