@@ -10,9 +10,9 @@ import {
   useSyncExternalStore,
 } from "react";
 import {
+  Dimensions,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -71,7 +71,6 @@ export const ForecastStrip = memo(function ForecastStrip({
   showCelsius,
   onSelectDay,
 }: ForecastStripProps) {
-  const { width } = useWindowDimensions();
   const count = days.length;
   const settings = useMemo(
     () => ({ selected, showCelsius, count }),
@@ -79,7 +78,8 @@ export const ForecastStrip = memo(function ForecastStrip({
   );
   // Where the strip is scrolled to, how wide it is and which card has the
   // keyboard focus; only a change of the cards to build changes a render.
-  const [focus] = useState(() => new StripFocus(width));
+  // The window's width until the strip's own layout says how wide it is.
+  const [focus] = useState(() => new StripFocus(Dimensions.get("window").width));
   const runs = useSyncExternalStore(focus.watch, focus.cardsToBuild, focus.cardsToBuild);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
