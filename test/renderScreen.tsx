@@ -13,9 +13,10 @@ const METRICS = {
 };
 
 /**
- * Renders the weather screen on fake device services. The first-frame
- * callback is held until the test calls `firstFrame()`. `onRender` receives
- * the render counts of the screen's profiled parts.
+ * Renders the weather screen on fake device services. Nothing that waits for
+ * a painted frame runs until the test paints one: `firstFrame()` for the
+ * screen's first, `paint()` for any later one. `onRender` receives the render
+ * counts of the screen's profiled parts.
  */
 export async function renderScreen(
   configure?: (services: FakeServices) => void,
@@ -23,14 +24,28 @@ export async function renderScreen(
 ) {
   const services = fakeServices();
   configure?.(services);
-  let pendingFirstFrame: (() => void) | undefined;
+  // What waits for the next painted frame, in the order it asked.
+  let waiting: (() => void)[] = [];
+  let isFirstFramePainted = false;
+  const afterPaint = (callback: () => void) => {
+    const entry = () => callback();
+    waiting.push(entry);
+    return () => {
+      waiting = waiting.filter((other) => other !== entry);
+    };
+  };
+  /** Paints a frame: what waited for it runs, and what it sets going settles. */
+  const paint = () =>
+    act(async () => {
+      const due = waiting;
+      waiting = [];
+      for (const callback of due) callback();
+      await settle();
+    });
   const utils = render(
     <RenderCountContext.Provider value={onRender}>
       <SafeAreaProvider initialMetrics={METRICS}>
-        <WeatherScreen
-          services={services}
-          afterFirstFrame={(callback) => (pendingFirstFrame = callback)}
-        />
+        <WeatherScreen services={services} afterPaint={afterPaint} />
       </SafeAreaProvider>
     </RenderCountContext.Provider>,
   );
@@ -38,16 +53,14 @@ export async function renderScreen(
   return {
     ...utils,
     services,
-    /** Runs the screen's after-first-frame callback and lets it finish. */
+    /** Paints the screen's first frame: its after-first-frame check runs and finishes. */
     async firstFrame() {
-      const callback = pendingFirstFrame;
-      pendingFirstFrame = undefined;
-      if (!callback) throw new Error("No first-frame callback is registered");
-      await act(async () => {
-        callback();
-        await settle();
-      });
+      if (isFirstFramePainted) throw new Error("The first frame is already painted");
+      isFirstFramePainted = true;
+      await paint();
     },
+    /** Paints a later frame. */
+    paint,
     /** Lets pending replies and re-renders run. */
     flush: () => act(settle),
   };

@@ -20,6 +20,7 @@ import {
 } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
+import { afterNextPaint, type AfterPaint } from "./afterPaint";
 import { tablistFocus, useScrollbarForPointer, useSidewaysWheel } from "./browserInput";
 import { ForecastCard } from "./ForecastCard";
 import { CARD_SPAN, STRIP_LAYOUT, StripFocus, type ScrollableStrip } from "./stripGeometry";
@@ -30,6 +31,8 @@ export interface ForecastStripProps {
   selected: number;
   showCelsius: boolean;
   onSelectDay: (index: number) => void;
+  /** When the strip's first frame is on the display. */
+  afterPaint?: AfterPaint;
 }
 
 /** What every card shows besides its own day. */
@@ -70,6 +73,7 @@ export const ForecastStrip = memo(function ForecastStrip({
   selected,
   showCelsius,
   onSelectDay,
+  afterPaint = afterNextPaint,
 }: ForecastStripProps) {
   const count = days.length;
   const settings = useMemo(
@@ -92,13 +96,7 @@ export const ForecastStrip = memo(function ForecastStrip({
   );
   const setList = useCallback((list: ScrollableStrip | null) => focus.setList(list), [focus]);
   useEffect(() => focus.select(selected), [focus, selected]);
-  useEffect(() => {
-    // The first callback runs before the strip's first frame is painted, the second after it.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(focus.reachBeyondView);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [focus]);
+  useEffect(() => afterPaint(focus.reachBeyondView), [afterPaint, focus]);
   useSidewaysWheel(focus);
   const scrollbar = useScrollbarForPointer();
   const stripStyle = useMemo(() => [styles.strip, scrollbar.style], [scrollbar.style]);

@@ -11,26 +11,18 @@ import {
 import { Platform } from "react-native";
 
 import { useBottomInset } from "../platform/systemBars";
+import { afterNextPaint, type AfterPaint } from "./afterPaint";
 import type { LocationDialogProps } from "./LocationDialog";
 import { statusLine, type StatusPlatform } from "./statusText";
 import { useScreenHeight } from "./useScreenHeight";
 import { WeatherView } from "./WeatherView";
-import {
-  WeatherScreenState,
-  type AfterFirstFrame,
-  type WeatherScreenServices,
-} from "./weatherScreenState";
+import { WeatherScreenState, type WeatherScreenServices } from "./weatherScreenState";
 
 export interface WeatherScreenProps {
   services: WeatherScreenServices;
-  /** How the screen learns that its first frame is on the display. */
-  afterFirstFrame?: AfterFirstFrame;
+  /** How the screen learns that a frame is on the display: its first, and the strip's. */
+  afterPaint?: AfterPaint;
 }
-
-const afterNextPaint: AfterFirstFrame = (callback) => {
-  // The first callback runs before the frame is painted, the second after it.
-  requestAnimationFrame(() => requestAnimationFrame(callback));
-};
 
 // In a browser the dialog and its modal are a chunk of their own, fetched when the screen first
 // shows the dialog: most starts never do, and the first script does without them. A phone's
@@ -46,7 +38,7 @@ const LocationDialog: ComponentType<LocationDialogProps> =
 const STATUS_PLATFORM: StatusPlatform = Platform.OS === "web" ? "browser" : "android";
 
 /** Owns one state object for as long as it is shown. */
-export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: WeatherScreenProps) {
+export function WeatherScreen({ services, afterPaint = afterNextPaint }: WeatherScreenProps) {
   const [state] = useState(() => new WeatherScreenState(services));
   const prompt = useSyncExternalStore(
     state.subscribe,
@@ -65,8 +57,8 @@ export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: We
   );
 
   useLayoutEffect(() => {
-    state.initState(afterFirstFrame);
-  }, [state, afterFirstFrame]);
+    state.initState((callback) => void afterPaint(callback));
+  }, [state, afterPaint]);
 
   const isDialogShown = prompt === "shown";
   // Once shown, the dialog stays mounted, so that it closes as a modal does.
@@ -89,9 +81,10 @@ export function WeatherScreen({ services, afterFirstFrame = afterNextPaint }: We
         bottomInset={bottomInset}
         onSwitchUnit={state.switchUnit}
         onSelectDay={state.selectDay}
+        afterPaint={afterPaint}
       />
     ),
-    [record, status, greetingHour, screenHeight, bottomInset, state],
+    [record, status, greetingHour, screenHeight, bottomInset, state, afterPaint],
   );
 
   return (

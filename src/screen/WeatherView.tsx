@@ -3,6 +3,7 @@
 import { memo, useCallback, useMemo, useState } from "react";
 import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
+import type { AfterPaint } from "./afterPaint";
 import { PageScroll } from "./browserInput";
 import { DayPanel } from "./DayPanel";
 import { ForecastStripSlot as ForecastStrip } from "./ForecastStripSlot";
@@ -33,6 +34,8 @@ export interface WeatherViewProps {
   bottomInset: number;
   onSwitchUnit: () => void;
   onSelectDay: (index: number) => void;
+  /** When the strip's first frame is on the display. */
+  afterPaint?: AfterPaint;
 }
 
 const TOP_GAP = 100;
@@ -55,6 +58,7 @@ export function WeatherView({
   bottomInset,
   onSwitchUnit,
   onSelectDay,
+  afterPaint,
 }: WeatherViewProps) {
   const { dailySeries, currentConditions } = record;
   const day = shownDay(record.selectedDay, dailySeries?.length ?? 0);
@@ -109,6 +113,7 @@ export function WeatherView({
             selected={day}
             showCelsius={record.showCelsius}
             onSelectDay={onSelectDay}
+            afterPaint={afterPaint}
           />
         ) : (
           <View />

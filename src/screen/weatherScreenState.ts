@@ -49,7 +49,7 @@ export interface WeatherScreenServices {
   timeline: TimelineMark;
 }
 
-/** Registers a callback that runs once, after the screen's first frame is drawn. */
+/** Registers a callback that runs once, after the screen's first frame is painted. */
 export type AfterFirstFrame = (callback: () => void) => void;
 
 /**
