@@ -5,7 +5,7 @@
 type Complaint = { readonly kind: "error" | "warn"; readonly text: string };
 
 // Taken before any test can put the timers under its own control.
-const { setTimeout: realSetTimeout, setImmediate: realSetImmediate } = globalThis;
+const realSetTimeout = globalThis.setTimeout;
 
 let isInTest = false;
 let lastTest = "";
@@ -38,9 +38,8 @@ afterEach(() => {
 
 afterAll(async () => {
   // A timer or a frame that the last test left to run comes due within a few turns of the loop.
-  for (let turn = 0; turn < 5; turn++) {
+  for (let turn = 0; turn < 10; turn++) {
     await new Promise<void>((resolve) => realSetTimeout(resolve, 0));
-    await new Promise<void>((resolve) => realSetImmediate(resolve));
   }
   if (afterTheirTest.length > 0) {
     throw new Error(`Unexpected complaints after a test ended:\n${afterTheirTest.join("\n")}`);
