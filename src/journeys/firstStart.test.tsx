@@ -22,6 +22,7 @@ describe("the first start", () => {
     ["Precise", "precise"],
     ["Approximate", "approximate"],
     ["Only this time", "onlyThisTime"],
+    ["Approximate, only this time", "onlyThisTimeApproximate"],
   ] as const)("%s: one dialog, and the forecast for where the phone is", async (_, answer) => {
     const { phone, step, wait, forecastRequests } = await renderOnPhone();
     expect(phone.permissionDialog.isShown()).toBe(true);
@@ -72,7 +73,27 @@ describe("the first start", () => {
 });
 
 describe("a later start", () => {
-  it("after two refusals, shows no dialog and sends the person to the app's settings", async () => {
+  it("after the dialog was dismissed at two starts, the third start asks again", async () => {
+    const { phone, step, wait, startAgain } = await renderOnPhone();
+    await step(() => phone.permissionDialog.answer("dismiss"), 100);
+    await wait(1000);
+
+    await startAgain();
+    expect(phone.permissionDialog.isShown()).toBe(true);
+    await step(() => phone.permissionDialog.answer("dismiss"), 100);
+    await wait(1000);
+    // Nothing was refused: the words say that asking again will ask.
+    expect(screen.getByText(REFUSED)).toBeOnTheScreen();
+
+    await startAgain();
+    expect(phone.permissionDialog.isShown()).toBe(true);
+    await step(() => phone.permissionDialog.answer("precise"), 2000);
+    await wait(5000);
+    expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
+    expect(phone.record.permissionDialogs).toBe(3);
+  });
+
+  it("after Don't allow at two starts, the third start asks nothing and sends the person to the app's settings", async () => {
     const { phone, step, wait, startAgain } = await renderOnPhone();
     await step(() => phone.permissionDialog.answer("dontAllow"), 100);
     await wait(1000);
