@@ -96,10 +96,21 @@ describe("the permission", () => {
     await expect(second).resolves.toMatchObject({ canAskAgain: false });
   });
 
-  it("pauses the app while the dialog is on screen", async () => {
+  test.each([
+    ["", false],
+    [", and after Home and back, until it is answered", true],
+  ])("pauses the app while the dialog is on screen%s", async (_, isLeftMeanwhile) => {
     const { phone, events } = phoneWithEvents();
     const request = phone.expoLocation.requestForegroundPermissionsAsync();
     expect(phone.currentAppState).toBe("background");
+    if (isLeftMeanwhile) {
+      phone.leaveApp();
+      expect(phone.permissionDialog.isShown()).toBe(false);
+      // The dialog is in the app's task: the task comes back with it on top.
+      phone.returnToApp();
+      expect(phone.permissionDialog.isShown()).toBe(true);
+      expect(phone.currentAppState).toBe("background");
+    }
     phone.permissionDialog.answer("precise");
     await request;
     expect(events).toEqual([
@@ -276,25 +287,6 @@ describe("the permission's own rules", () => {
 });
 
 describe("the app's lifecycle", () => {
-  it("Home while the permission dialog is up: the app stays paused on coming back, until the answer", async () => {
-    const { phone, events } = phoneWithEvents();
-    const request = phone.expoLocation.requestForegroundPermissionsAsync();
-    phone.leaveApp();
-    expect(phone.permissionDialog.isShown()).toBe(false);
-    phone.returnToApp();
-    expect(phone.permissionDialog.isShown()).toBe(true);
-    expect(phone.currentAppState).toBe("background");
-
-    phone.permissionDialog.answer("precise");
-    await request;
-    expect(events).toEqual([
-      "appStateFocusChange false",
-      "appStateDidChange background",
-      "appStateDidChange active",
-      "appStateFocusChange true",
-    ]);
-  });
-
   it("a process reclaimed in the background does not come back: the next start is a new one", () => {
     const { phone } = phoneWithEvents({ permission: "granted" });
     expect(() => phone.reclaimApp()).toThrow("only an app in the background");

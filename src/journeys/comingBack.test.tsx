@@ -175,34 +175,29 @@ describe("the system's own dialogs are no return", () => {
 });
 
 describe("permission changes in Settings while the app is away", () => {
-  it("taken away: Android ends the app, and it starts afresh, asking again", async () => {
+  /** With the weather on the screen, Home, then the change in Settings, which ends the app. */
+  async function changedInSettings(setting: "dontAllow" | "approximate") {
     const journey = await renderOnPhone({ permission: "granted" });
-    const { phone, step } = journey;
     await journey.wait(A_WHILE_MS);
-
-    await step(() => phone.leaveApp());
-    await step(() => phone.settings.setLocationPermission("dontAllow"));
-    expect(phone.isAppRunning).toBe(false);
-    expect(() => phone.returnToApp()).toThrow("The app is not running");
-
+    await journey.step(() => journey.phone.leaveApp());
+    await journey.step(() => journey.phone.settings.setLocationPermission(setting));
+    expect(journey.phone.isAppRunning).toBe(false);
+    expect(() => journey.phone.returnToApp()).toThrow("The app is not running");
     await journey.startAgain();
+    return journey;
+  }
+
+  it("taken away: Android ends the app, and it starts afresh, asking again", async () => {
+    const { phone, step, wait } = await changedInSettings("dontAllow");
     expect(phone.permissionDialog.isShown()).toBe(true);
     await step(() => phone.permissionDialog.answer("precise"), 2000);
-    await journey.wait(A_WHILE_MS);
+    await wait(A_WHILE_MS);
     expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
   });
 
   it("lowered from precise to approximate: Android ends the app, and it starts afresh without asking", async () => {
-    const journey = await renderOnPhone({ permission: "granted" });
-    const { phone, step } = journey;
-    await journey.wait(A_WHILE_MS);
-
-    await step(() => phone.leaveApp());
-    await step(() => phone.settings.setLocationPermission("approximate"));
-    expect(phone.isAppRunning).toBe(false);
-
-    await journey.startAgain();
-    await journey.wait(A_WHILE_MS);
+    const { phone, wait } = await changedInSettings("approximate");
+    await wait(A_WHILE_MS);
     expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
     expect(phone.record.permissionDialogs).toBe(0);
     expect(phone.record.processStarts).toBe(2);
