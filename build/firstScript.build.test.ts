@@ -2,8 +2,9 @@
  * @jest-environment node
  */
 // What the browser's first script leaves out, read from the source maps of the exports: the
-// phone's safe-area and status-bar libraries, which do nothing in a browser, and the scroll
-// view, whose job the page's own CSS does there. The Android bundle keeps the libraries.
+// phone's safe-area, status-bar and navigation-bar libraries, which do nothing in a browser,
+// and the scroll view, whose job the page's own CSS does there. The Android bundle keeps the
+// libraries it uses: the status bar is set by the app's theme alone.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,7 +13,8 @@ import { buildEnv, PROJECT_ROOT, runExpo } from "../tools/appExport";
 
 const EXPORT_MS = 300_000;
 
-const PHONE_LIBRARIES = /\/node_modules\/(react-native-safe-area-context|expo-status-bar)\//;
+const PHONE_LIBRARIES =
+  /\/node_modules\/(react-native-safe-area-context|expo-status-bar|expo-navigation-bar)\//;
 const SCROLL_VIEW = /\/node_modules\/react-native-web\/dist\/exports\/ScrollView\//;
 
 let work: string;
@@ -52,7 +54,7 @@ function firstScript(folder: string): string {
 }
 
 it(
-  "leaves the safe-area and status-bar libraries and the scroll view out of the browser's first script, and keeps the libraries on Android",
+  "leaves the system-bar and safe-area libraries and the scroll view out of the browser's first script, and keeps the libraries the phone uses on Android",
   async () => {
     const [web, android] = await Promise.all([exportWithMaps("web"), exportWithMaps("android")]);
 
@@ -71,9 +73,10 @@ it(
       expect.arrayContaining([
         "/src/platform/systemBars.native.tsx",
         "/node_modules/react-native-safe-area-context/src/SafeAreaContext.tsx",
-        "/node_modules/expo-status-bar/src/StatusBar.ts",
+        "/node_modules/expo-navigation-bar/src/NavigationBar.android.ts",
       ]),
     );
+    expect(phone.filter((source) => source.includes("/node_modules/expo-status-bar/"))).toEqual([]);
   },
   EXPORT_MS,
 );

@@ -1,6 +1,6 @@
 // What the demo's phone shows over the app, drawn straight into the page: a
-// stand-in for Android's permission dialog, for Settings › Location and for
-// Google's "turn on location" dialog. Demo code only; a production build never
+// stand-in for Android's permission dialog, for Settings › Location (or
+// Settings) and for Google's "turn on location" dialog. Demo code only; a production build never
 // contains it.
 import type { AndroidPhone, PermissionAnswer } from "../phone/androidPhone";
 
@@ -110,12 +110,15 @@ export function drawPhoneScreens(phone: AndroidPhone): void {
       button("No thanks", () => phone.locationDialog.answer("noThanks")),
       button("Turn on", () => phone.locationDialog.answer("turnOn")),
     );
-  } else if (phone.locationSettings.isShown()) {
-    shown = sheet("Settings › Location", `Use location is ${phone.locationOn ? "on" : "off"}.`);
+  } else if (phone.locationSettings.isShown() || phone.settings.isShown()) {
+    // Settings' main screen, on a phone whose Settings › Location does not open, has Location
+    // one tap away: the stand-in shows its switch on either.
+    const title = phone.locationSettings.isShown() ? "Settings › Location" : "Settings";
+    shown = sheet(title, `Use location is ${phone.locationOn ? "on" : "off"}.`);
     const card = shown.firstElementChild as HTMLElement;
     card.append(
       button(phone.locationOn ? "Turn location off" : "Turn location on", () => {
-        phone.locationSettings.switchLocation(!phone.locationOn);
+        phone.settings.switchLocation(!phone.locationOn);
         drawPhoneScreens(phone);
       }),
       button("Back to Weather Now", () => phone.returnToApp()),

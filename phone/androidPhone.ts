@@ -6,23 +6,44 @@
 // Sources, one per rule (the permission's own rules are in ./permission.ts):
 //   [LM]  node_modules/expo-location/android/.../LocationModule.kt
 //   [LH]  node_modules/expo-location/android/.../LocationHelpers.kt
-//   [LE]  node_modules/expo-location/android/.../LocationExceptions.kt
+//   [LR]  node_modules/expo-location/android/.../records/LocationResults.kt
 //   [LS]  node_modules/expo-location/build/LocationSubscribers.js
+//   [AF]  node_modules/expo-modules-core/android/.../kotlin/functions/AsyncFunctionComponent.kt
 //   [PS]  node_modules/expo-modules-core/android/.../permissions/PermissionsService.kt
 //   [AS]  node_modules/react-native/ReactAndroid/.../modules/appstate/AppStateModule.kt
+//   [RD]  node_modules/react-native/ReactAndroid/.../react/ReactActivityDelegate.java
 //   [IM]  node_modules/react-native/ReactAndroid/.../modules/intent/IntentModule.kt
 //   [FE]  node_modules/expo/src/winter/fetch/FetchErrors.ts
+//   (the native errors' own forms are in ./nativeErrors.ts)
 //   [OT]  developer.android.com/guide/topics/permissions/overview#one-time
 //   [LSS] developer.android.com/reference/android/provider/Settings#ACTION_LOCATION_SOURCE_SETTINGS
+//   [SET] developer.android.com/reference/android/provider/Settings#ACTION_SETTINGS
 //   [GEO] developer.android.com/reference/android/location/Geocoder
+//   [ADR] developer.android.com/reference/android/location/Address#getCountryCode()
+//   [AGE] developers.google.com/android/reference/com/google/android/gms/location/LocationRequest.Builder#setMaxUpdateAgeMillis(long)
+//   [T12] developer.android.com/about/versions/12/behavior-changes-all#back-press
+//   [PL]  developer.android.com/guide/components/activities/process-lifecycle
+import {
+  javaException,
+  LOCATION_EXCEPTIONS,
+  nullFromJava,
+  rejectedWith,
+  thrownFrom,
+} from "./nativeErrors";
 import {
   LocationPermission,
   type PermissionAnswer,
   type PermissionBundle,
+  type PermissionSetting,
   type PermissionStart,
 } from "./permission";
 
-export type { PermissionAnswer, PermissionBundle, PermissionStart } from "./permission";
+export type {
+  PermissionAnswer,
+  PermissionBundle,
+  PermissionSetting,
+  PermissionStart,
+} from "./permission";
 
 /** Where the phone sends what its native modules emit: to the libraries' JavaScript. */
 export interface PhoneBridge {
@@ -73,6 +94,15 @@ export function address(fields: Partial<Address>): Address {
 export interface PhoneSetup {
   /** The location switch (Settings › Location). Default on. */
   locationOn?: boolean;
+  /**
+   * Google Location Accuracy (Settings › Location › Location services), which runs the network
+   * provider. Default on.
+   */
+  locationAccuracyOn?: boolean;
+  /** Google Play services, which the fused location provider and Google's dialog need. Default present. */
+  hasPlayServices?: boolean;
+  /** Intent actions that no activity resolves on this phone. Default none. */
+  unresolvedIntents?: string[];
   /** The app's location permission. Default never asked. */
   permission?: PermissionStart;
   /** Where the phone is. Default Berlin's centre. */
@@ -103,10 +133,13 @@ export interface PhoneRecord {
   switchReadings: number;
   /** The options each position watch was started with, in order. */
   watchOptions: object[];
+  /** Times the app's process was started: 1 for the first start. */
+  processStarts: number;
 }
 
 type AppStateName = "active" | "background";
-type Screen = "app" | "locationSettings" | "home";
+/** Where the person is: the app, a Settings screen the app opened, or anywhere else. */
+type Screen = "app" | "locationSettings" | "settings" | "home";
 type GeocoderMode = "answers" | "noGeocoder";
 
 interface Watch {
@@ -119,28 +152,30 @@ interface PendingRequest {
   resolve(bundle: PermissionBundle): void;
 }
 
-const BERLIN = { latitude: 52.52, longitude: 13.405 };
+/** A watch waiting on Google's location dialog. [LM mPendingLocationRequests] */
+interface PendingLocationRequest {
+  onResult(isOk: boolean): void;
+}
 
-/** The error texts of expo-location's native module. [LE] */
-export const NATIVE_ERRORS = Object.freeze({
-  unauthorized: "Not authorized to use location services",
-  settingsUnsatisfied: "Location request failed due to unsatisfied device settings",
-  noGeocoder: "Could not find the Geocoder",
-  geocoderPaused: "An exception occurred when accessing the geocode: Geocoder is not running ",
-});
+interface WatchOptions {
+  accuracy?: number;
+  mayShowUserSettingsDialog?: boolean;
+}
+
+const BERLIN = { latitude: 52.52, longitude: 13.405 };
 
 /** The action of Settings › Location. [LSS] */
 export const LOCATION_SOURCE_SETTINGS = "android.settings.LOCATION_SOURCE_SETTINGS";
-
-/** An error as a native module rejects with it: its message is the native text. */
-function nativeError(message: string): Error {
-  return new Error(message);
-}
+/** The action of the Settings app's main screen. [SET] */
+export const SETTINGS = "android.settings.SETTINGS";
 
 export class AndroidPhone {
   private bridge: PhoneBridge | undefined;
   private readonly permission: LocationPermission;
   private isLocationOn: boolean;
+  private isAccuracyOn: boolean;
+  private readonly hasPlayServices: boolean;
+  private readonly unresolvedIntents: ReadonlySet<string>;
   private position: { latitude: number; longitude: number };
   private fixDelayMs: number;
   private addresses: Address[];
@@ -151,15 +186,19 @@ export class AndroidPhone {
   private screen: Screen = "app";
   private isShadeOpen = false;
   private isRunning = true;
+  /** The fused provider's last fix: where, and when (on the phone's clock). */
+  private lastFix: { position: { latitude: number; longitude: number }; atMs: number } | undefined;
 
   // expo-location's own state. [LM]
   private isGeocoderPaused = false;
   private readonly watches = new Map<number, Watch>();
-  private pendingLocationDialog: ((turnOn: boolean) => void) | undefined;
+  private readonly pendingLocationRequests: PendingLocationRequest[] = [];
+  private isLocationDialogUp = false;
 
   // expo's permission service: the request on screen and the queue behind it. [PS]
   private currentRequest: PendingRequest | undefined;
   private readonly queuedRequests: PendingRequest[] = [];
+  private isDialogOnScreen = false;
 
   readonly record: PhoneRecord = {
     permissionDialogs: 0,
@@ -170,11 +209,15 @@ export class AndroidPhone {
     geocodes: [],
     switchReadings: 0,
     watchOptions: [],
+    processStarts: 1,
   };
 
   constructor(setup: PhoneSetup = {}) {
     this.permission = new LocationPermission(setup.permission);
     this.isLocationOn = setup.locationOn ?? true;
+    this.isAccuracyOn = setup.locationAccuracyOn ?? true;
+    this.hasPlayServices = setup.hasPlayServices ?? true;
+    this.unresolvedIntents = new Set(setup.unresolvedIntents);
     this.position = setup.position ?? BERLIN;
     this.fixDelayMs = setup.fixDelayMs ?? 500;
     this.addresses = setup.addresses ?? [address({ city: "Berlin", isoCountryCode: "DE" })];
@@ -188,23 +231,32 @@ export class AndroidPhone {
 
   // ---- The person ----------------------------------------------------------
 
-  /** The system's permission dialog, while it is on screen. */
+  /** The system's permission dialog, while it is on screen (over the app, in its task). */
   readonly permissionDialog = {
-    isShown: (): boolean => this.currentRequest !== undefined && this.isDialogOnScreen,
+    isShown: (): boolean =>
+      this.currentRequest !== undefined && this.isDialogOnScreen && this.screen === "app",
     answer: (answer: PermissionAnswer): void => this.answerPermissionDialog(answer),
   };
 
-  /** Google's "For a better experience, turn on device location" dialog. [LM resolveUserSettingsForRequest] */
+  /**
+   * Google's "For a better experience, turn on device location" dialog: one for every watch
+   * waiting on it. [LM addPendingLocationRequest, resolveUserSettingsForRequest]
+   */
   readonly locationDialog = {
-    isShown: (): boolean => this.pendingLocationDialog !== undefined,
+    isShown: (): boolean => this.isLocationDialogUp && this.screen === "app",
     answer: (choice: "turnOn" | "noThanks"): void => {
-      const answer = this.pendingLocationDialog;
-      if (!answer) throw new Error("No location dialog is on screen");
-      this.pendingLocationDialog = undefined;
+      if (!this.locationDialog.isShown()) throw new Error("No location dialog is on screen");
+      this.isLocationDialogUp = false;
       this.bridge?.onScreenChange?.();
-      if (choice === "turnOn") this.setLocation(true);
+      // "Turn on" turns on location and Google Location Accuracy, which the request needs.
+      if (choice === "turnOn") {
+        this.setLocation(true);
+        this.isAccuracyOn = true;
+      }
+      // The dialog's result comes to the activity before it resumes, and answers every
+      // waiting watch at once. [LM onActivityResult, executePendingRequests]
+      this.executePendingLocationRequests(choice === "turnOn");
       this.resumeApp();
-      answer(choice === "turnOn");
     },
   };
 
@@ -240,6 +292,34 @@ export class AndroidPhone {
     },
   };
 
+  /**
+   * The Settings app, which the person reaches while away from the app: its main screen
+   * when the app opened it, and any of its pages otherwise.
+   */
+  readonly settings = {
+    /** Whether the app opened Settings' main screen and the person is on it. */
+    isShown: (): boolean => this.screen === "settings",
+    /** Settings › Location › Use location. */
+    switchLocation: (on: boolean): void => {
+      this.expectAway();
+      this.setLocation(on);
+    },
+    /** Settings › Location › Location services › Google Location Accuracy. */
+    switchLocationAccuracy: (on: boolean): void => {
+      this.expectAway();
+      this.isAccuracyOn = on;
+    },
+    /**
+     * Settings › Apps › Weather Now › Permissions › Location. Taking the permission away or
+     * lowering it to approximate ends the app's process; giving it keeps the process.
+     * [DG and LOC in ./permission.ts]
+     */
+    setLocationPermission: (setting: PermissionSetting): void => {
+      this.expectAway();
+      if (this.permission.setInSettings(setting)) this.endProcess();
+    },
+  };
+
   /** The geocoder's answers. */
   readonly geocoder = {
     finds: (addresses: Address[]): void => {
@@ -264,20 +344,28 @@ export class AndroidPhone {
     this.fixDelayMs = fixDelayMs;
   }
 
-  /** Home: the app goes to the background. */
+  /**
+   * Home, or Back on the app's screen, which since Android 12 moves the task to the back as
+   * Home does [T12]: the app goes to the background. A system dialog over the app stays in
+   * the app's task.
+   */
   leaveApp(): void {
-    this.expectScreen("app", "locationSettings");
+    this.expectScreen("app", "locationSettings", "settings");
     this.screen = "home";
     if (this.appState === "active") this.pauseApp();
   }
 
-  /** Back to the app, from Settings (the back button) or from the home screen (its icon). */
+  /**
+   * Back to the app, from Settings (the back button) or from the home screen (its icon). The
+   * task comes back as it was left: with a system dialog on top, the app stays paused behind
+   * it until the dialog is answered. [AS onHostResume, which the activity's onResume calls]
+   */
   returnToApp(): void {
     if (!this.isRunning) throw new Error("The app is not running: start it again");
-    this.expectScreen("home", "locationSettings");
+    this.expectScreen("home", "locationSettings", "settings");
     this.screen = "app";
     this.bridge?.onScreenChange?.();
-    this.resumeApp();
+    if (!this.isSystemDialogUp) this.resumeApp();
   }
 
   /**
@@ -289,6 +377,13 @@ export class AndroidPhone {
     if (this.permission.lapse()) this.endProcess();
   }
 
+  /** The system ends the app's process while it is in the background, for memory. [PL] */
+  reclaimApp(): void {
+    if (this.appState !== "background")
+      throw new Error("Android reclaims only an app in the background");
+    this.endProcess();
+  }
+
   /** Swipes the app away from recent apps: its process ends. */
   closeApp(): void {
     this.endProcess();
@@ -298,6 +393,7 @@ export class AndroidPhone {
   startApp(): void {
     this.endProcess();
     this.isRunning = true;
+    this.record.processStarts += 1;
     this.screen = "app";
     this.appState = "active";
     // A new process starts with expo-location's geocoder running. [LM isGeocoderPaused defaults false]
@@ -309,6 +405,11 @@ export class AndroidPhone {
   /** Whether the location switch is on. */
   get locationOn(): boolean {
     return this.isLocationOn;
+  }
+
+  /** Whether the app's process is running. */
+  get isAppRunning(): boolean {
+    return this.isRunning;
   }
 
   /** The ids of the position watches the app has left running. */
@@ -348,35 +449,35 @@ export class AndroidPhone {
       return this.providerStatus();
     },
 
+    // The GPS or the network provider. [LH isAnyProviderAvailable]
     hasServicesEnabledAsync: async (): Promise<boolean> => this.isLocationOn,
 
-    watchPositionImplAsync: (watchId: number, options: { accuracy?: number }): Promise<null> => {
+    watchPositionImplAsync: (watchId: number, options: WatchOptions): Promise<null> => {
       this.record.watchOptions.push({ ...options });
-      // No permission, no watch. [LM watchPositionImplAsync]
-      if (!this.permission.isGranted)
-        return Promise.reject(nativeError(NATIVE_ERRORS.unauthorized));
-      const start = () => {
-        this.watches.set(watchId, { intervalMs: intervalFor(options.accuracy), timer: undefined });
-        this.scheduleFix(watchId, this.fixDelayMs);
-        return null;
-      };
-      // With the network provider on the watch starts at once. [LM, LH hasNetworkProviderEnabled]
-      if (this.isLocationOn) return Promise.resolve(start());
-      // With it off, Google's dialog asks to turn location on first; refused, the watch fails. [LM addPendingLocationRequest]
+      // No permission, no watch; the function rejects its promise itself, unwrapped. [LM watchPositionImplAsync]
+      if (!this.permission.isGranted) {
+        return Promise.reject(rejectedWith(LOCATION_EXCEPTIONS.unauthorized));
+      }
+      // With the network provider on, or no dialog allowed, the watch starts at once. [LM, LH hasNetworkProviderEnabled]
+      if (this.isNetworkProviderOn || options.mayShowUserSettingsDialog === false) {
+        return Promise.resolve(this.startWatch(watchId, options));
+      }
+      // Otherwise it waits on Google's dialog; refused, the watch fails. [LM addPendingLocationRequest]
       return new Promise<null>((resolve, reject) => {
-        this.record.locationDialogs += 1;
-        this.pauseApp();
-        this.pendingLocationDialog = (isTurnedOn) => {
-          if (isTurnedOn) resolve(start());
-          else reject(nativeError(NATIVE_ERRORS.settingsUnsatisfied));
-        };
-        this.bridge?.onScreenChange?.();
+        this.addPendingLocationRequest({
+          onResult: (isOk) => {
+            if (isOk) resolve(this.startWatch(watchId, options));
+            else reject(rejectedWith(LOCATION_EXCEPTIONS.settingsUnsatisfied));
+          },
+        });
       });
     },
 
     removeWatchAsync: async (watchId: number): Promise<null> => {
-      // Removing needs the permission too. [LM removeWatchAsync]
-      if (!this.permission.isGranted) throw nativeError(NATIVE_ERRORS.unauthorized);
+      // Removing needs the permission too; the function throws, so expo wraps it. [LM removeWatchAsync, AF]
+      if (!this.permission.isGranted) {
+        throw thrownFrom("removeWatchAsync", LOCATION_EXCEPTIONS.unauthorized);
+      }
       // An unknown id is nothing to remove: expo's JS removes a watch twice. [LM removeLocationUpdatesForRequest, LS unregisterCallback]
       const watch = this.watches.get(watchId);
       if (watch?.timer !== undefined) clearTimeout(watch.timer);
@@ -389,15 +490,25 @@ export class AndroidPhone {
       longitude: number;
     }): Promise<Address[]> => {
       this.record.geocodes.push({ ...location });
-      // The checks in the native module's order. [LM reverseGeocode]
-      if (this.isGeocoderPaused) throw nativeError(NATIVE_ERRORS.geocoderPaused);
-      if (!this.permission.isGranted) throw nativeError(NATIVE_ERRORS.unauthorized);
-      if (this.geocoderMode === "noGeocoder") throw nativeError(NATIVE_ERRORS.noGeocoder);
+      // The checks in the native module's order; each throws, so expo wraps it. [LM reverseGeocode, SF in ./nativeErrors.ts]
+      const fail = (exception: Parameters<typeof thrownFrom>[1]) =>
+        thrownFrom("reverseGeocodeAsync", exception);
+      if (this.isGeocoderPaused) throw fail(LOCATION_EXCEPTIONS.geocoderPaused);
+      if (!this.permission.isGranted) throw fail(LOCATION_EXCEPTIONS.unauthorized);
+      if (this.geocoderMode === "noGeocoder") throw fail(LOCATION_EXCEPTIONS.noGeocoder);
       // The platform geocoder needs the network and throws an IOException without it. [GEO getFromLocation]
       // Its text varies by device; this one is commonly seen.
-      if (this.isAirplaneModeOn) throw nativeError("java.io.IOException: Service not Available");
+      if (this.isAirplaneModeOn) {
+        throw fail(javaException("java.io.IOException", "Service not Available"));
+      }
       // The native module asks for one result. [LM getFromLocation(..., 1)]
-      return this.addresses.slice(0, 1).map((found) => ({ ...found }));
+      const found = this.addresses.slice(0, 1);
+      // An Address may have no country code, but the record that carries it to JS declares it
+      // non-null: the whole lookup fails. [ADR, LR ReverseGeocodeResponse isoCountryCode: String]
+      if (found.some((each) => each.isoCountryCode === null)) {
+        throw fail(nullFromJava("getCountryCode"));
+      }
+      return found.map((each) => ({ ...each }));
     },
   };
 
@@ -406,11 +517,12 @@ export class AndroidPhone {
     sendIntent: async (action: string, _extras?: unknown): Promise<void> => {
       this.record.intents.push(action);
       // Only an action some activity resolves can be sent. [IM sendIntent resolveActivity]
-      if (action !== LOCATION_SOURCE_SETTINGS) {
-        throw nativeError(`Could not launch Intent with action ${action}.`);
+      const screen = this.screenFor(action);
+      if (screen === undefined) {
+        throw new Error(`Could not launch Intent with action ${action}.`);
       }
       // The activity starts in a task of its own and the promise resolves at once; the app then pauses. [IM sendOSIntent]
-      this.screen = "locationSettings";
+      this.screen = screen;
       this.bridge?.onScreenChange?.();
       void Promise.resolve().then(() => this.pauseApp());
     },
@@ -421,7 +533,7 @@ export class AndroidPhone {
     },
     canOpenURL: async () => false,
     openURL: async (url: string) => {
-      throw nativeError(`Could not open URL '${url}'`);
+      throw new Error(`Could not open URL '${url}'`);
     },
     getInitialURL: async () => null,
   };
@@ -453,23 +565,40 @@ export class AndroidPhone {
 
   // ---- Inner working -------------------------------------------------------
 
-  private isDialogOnScreen = false;
+  /** Google Location Accuracy runs the network provider, which the master switch gates. [LM getProviderStatus] */
+  private get isNetworkProviderOn(): boolean {
+    return this.isLocationOn && this.isAccuracyOn;
+  }
+
+  /** A system dialog over the app's activity: the permission dialog or Google's. */
+  private get isSystemDialogUp(): boolean {
+    return this.isDialogOnScreen || this.isLocationDialogUp;
+  }
 
   private providerStatus() {
+    // Each provider is read on its own; the master switch is LocationManagerCompat's. [LM getProviderStatus]
     return {
-      // The master switch; every provider follows it on this phone. [LM getProviderStatus]
       locationServicesEnabled: this.isLocationOn,
       gpsAvailable: this.isLocationOn,
-      networkAvailable: this.isLocationOn,
+      networkAvailable: this.isNetworkProviderOn,
       passiveAvailable: this.isLocationOn,
       backgroundModeEnabled: this.isLocationOn,
     };
   }
 
+  /** The screen an intent opens, or undefined where no activity resolves it. [IM resolveActivity] */
+  private screenFor(action: string): Screen | undefined {
+    if (this.unresolvedIntents.has(action)) return undefined;
+    if (action === LOCATION_SOURCE_SETTINGS) return "locationSettings";
+    if (action === SETTINGS) return "settings";
+    return undefined;
+  }
+
   private startRequest(request: PendingRequest): void {
     this.currentRequest = request;
     if (!this.permission.wouldShowDialog) {
-      // Granted, or "don't ask again": Android answers at once and shows nothing. [PS, A11 in ./permission.ts]
+      // Granted, or "don't ask again": Android answers at once and shows nothing, and the
+      // activity stays resumed. [PS, A11 in ./permission.ts; RD onRequestPermissionsResult]
       void Promise.resolve().then(() => this.finishRequest());
       return;
     }
@@ -481,9 +610,7 @@ export class AndroidPhone {
   }
 
   private answerPermissionDialog(answer: PermissionAnswer): void {
-    if (!this.currentRequest || !this.isDialogOnScreen) {
-      throw new Error("No permission dialog is on screen");
-    }
+    if (!this.permissionDialog.isShown()) throw new Error("No permission dialog is on screen");
     this.permission.apply(answer);
     this.isDialogOnScreen = false;
     this.bridge?.onScreenChange?.();
@@ -493,6 +620,7 @@ export class AndroidPhone {
   private finishRequest(): void {
     const request = this.currentRequest;
     this.currentRequest = undefined;
+    // The answer waits for the activity's resume, so JS hears "active" before it. [RD onResume]
     request?.resolve(this.permission.bundle());
     // The next queued request is shown straight after the answer. [PS createListenerWithPendingPermissionsRequest]
     const next = this.queuedRequests.shift();
@@ -500,7 +628,59 @@ export class AndroidPhone {
       this.startRequest(next);
       if (this.isDialogOnScreen) return;
     }
-    if (this.screen === "app" && !this.pendingLocationDialog) this.resumeApp();
+    if (this.screen === "app" && !this.isLocationDialogUp) this.resumeApp();
+  }
+
+  /** One dialog for every waiting request: only the first asks. [LM addPendingLocationRequest] */
+  private addPendingLocationRequest(request: PendingLocationRequest): void {
+    this.pendingLocationRequests.push(request);
+    if (this.pendingLocationRequests.length > 1) return;
+    if (!this.hasPlayServices) {
+      // The settings check fails with nothing to resolve: every waiting request is cancelled,
+      // and no dialog shows. [LM resolveUserSettingsForRequest addOnFailureListener]
+      void Promise.resolve().then(() => this.executePendingLocationRequests(false));
+      return;
+    }
+    this.record.locationDialogs += 1;
+    this.isLocationDialogUp = true;
+    // The dialog is an activity over the app's: the app pauses. [LM startResolutionForResult; AS onHostPause]
+    this.pauseApp();
+    this.bridge?.onScreenChange?.();
+  }
+
+  /** The result goes to every waiting request, and the list empties. [LM executePendingRequests] */
+  private executePendingLocationRequests(isOk: boolean): void {
+    for (const request of this.pendingLocationRequests.splice(0)) request.onResult(isOk);
+  }
+
+  /**
+   * Starts a watch's updates. The fused provider hands a new request a fix it already has, if
+   * no older than the request's interval, at once [AGE: the maximum age defaults to the
+   * interval]; it delivers on the main looper while the call runs on expo's modules queue, so
+   * that fix reaches JS before the call's answer does. [LM requestLocationUpdates
+   * Looper.getMainLooper(); AF Queues.DEFAULT]
+   */
+  private startWatch(watchId: number, options: WatchOptions): null {
+    const watch: Watch = { intervalMs: intervalFor(options.accuracy), timer: undefined };
+    this.watches.set(watchId, watch);
+    const last = this.lastFix;
+    if (last && Date.now() - last.atMs <= watch.intervalMs && this.canDeliverFixes) {
+      this.deliverFix(watchId, last);
+      this.scheduleFix(watchId, watch.intervalMs);
+    } else {
+      this.scheduleFix(watchId, this.fixDelayMs);
+    }
+    return null;
+  }
+
+  /**
+   * Fixes come with location on and the app in front (expo pauses its watches in the
+   * background), and only from Google Play services' fused provider: without it a watch
+   * starts, since the module does not wait on the provider's task, and never delivers.
+   * [LM OnActivityEntersBackground, requestLocationUpdates]
+   */
+  private get canDeliverFixes(): boolean {
+    return this.isLocationOn && this.appState === "active" && this.hasPlayServices;
   }
 
   private setLocation(on: boolean): void {
@@ -516,17 +696,24 @@ export class AndroidPhone {
 
   private scheduleFix(watchId: number, delayMs: number): void {
     const watch = this.watches.get(watchId);
-    if (!watch || !this.isLocationOn || this.appState !== "active") return;
+    if (!watch || !this.canDeliverFixes) return;
+    if (watch.timer !== undefined) clearTimeout(watch.timer);
     watch.timer = setTimeout(() => {
       watch.timer = undefined;
       if (!this.watches.has(watchId)) return;
-      this.record.fixes += 1;
-      this.bridge?.emitLocationEvent("Expo.locationChanged", {
-        watchId,
-        location: fixAt(this.position, this.permission.fine),
-      });
+      this.deliverFix(watchId, { position: this.position, atMs: Date.now() });
       this.scheduleFix(watchId, watch.intervalMs);
     }, delayMs);
+  }
+
+  /** A fix handed on again keeps the time it was taken at. */
+  private deliverFix(watchId: number, fix: NonNullable<AndroidPhone["lastFix"]>): void {
+    this.record.fixes += 1;
+    this.lastFix = fix;
+    this.bridge?.emitLocationEvent("Expo.locationChanged", {
+      watchId,
+      location: fixAt(fix.position, this.permission.fine),
+    });
   }
 
   private pauseApp(): void {
@@ -568,7 +755,8 @@ export class AndroidPhone {
     this.currentRequest = undefined;
     this.queuedRequests.length = 0;
     this.isDialogOnScreen = false;
-    this.pendingLocationDialog = undefined;
+    this.pendingLocationRequests.length = 0;
+    this.isLocationDialogUp = false;
     this.isRunning = false;
     this.appState = "background";
   }
@@ -577,6 +765,10 @@ export class AndroidPhone {
     if (!screens.includes(this.screen)) {
       throw new Error(`The person is on the ${this.screen} screen, not ${screens.join(" or ")}`);
     }
+  }
+
+  private expectAway(): void {
+    this.expectScreen("home", "locationSettings", "settings");
   }
 }
 

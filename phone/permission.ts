@@ -8,6 +8,7 @@
 //   [OT]  developer.android.com/guide/topics/permissions/overview#one-time (one-time permissions)
 //   [RT]  developer.android.com/reference/android/app/Activity#shouldShowRequestPermissionRationale
 //   [LOC] developer.android.com/training/location/permissions (precise and approximate)
+//   [DG]  developer.android.com/develop/sensors-and-location/location/testing ("Handle approximate location downgrade from system settings")
 
 /** What the person can do with the system's permission dialog. */
 export type PermissionAnswer =
@@ -17,10 +18,21 @@ export type PermissionAnswer =
   | "approximate"
   /** "Only this time", precise. */
   | "onlyThisTime"
+  /** "Only this time" with Approximate chosen. */
+  | "onlyThisTimeApproximate"
   /** "Don't allow". */
   | "dontAllow"
   /** Back, or a tap outside the dialog: no answer at all. */
   | "dismiss";
+
+/** What the person can choose for the app in Settings › Apps › Weather Now › Permissions › Location. */
+export type PermissionSetting =
+  /** "Allow only while using the app" with "Use precise location" on. */
+  | "precise"
+  /** "Allow only while using the app" with "Use precise location" off. */
+  | "approximate"
+  /** "Don't allow". */
+  | "dontAllow";
 
 /** Where a phone's permission starts, as a person would describe it. */
 export type PermissionStart =
@@ -101,6 +113,12 @@ export class LocationPermission {
         this.fine = this.coarse = true;
         this.isOneTime = true;
         return;
+      case "onlyThisTimeApproximate":
+        // The two choices are independent: approximate, for this time only. [LOC, OT]
+        this.fine = false;
+        this.coarse = true;
+        this.isOneTime = true;
+        return;
       case "dontAllow":
         // Each "Don't allow" counts; the second one is "don't ask again". [A11]
         this.refusals += 1;
@@ -109,6 +127,23 @@ export class LocationPermission {
         // No answer: nothing changes and nothing counts. [A11 counts only taps on Deny]
         return;
     }
+  }
+
+  /**
+   * A change in Settings while the app is away. It sets the grant alone: the dialog's count
+   * of refusals is the dialog's, and a grant made here is a lasting one. [A11 counts taps on
+   * Deny in the dialog; OT] Returns whether Android ends the app's process for it: it does
+   * when a grant is taken away or lowered from precise to approximate, and keeps it when one
+   * is given. [DG, LOC; Android kills the process of an app whose runtime permission is
+   * revoked]
+   */
+  setInSettings(setting: PermissionSetting): boolean {
+    const wasGranted = this.isGranted;
+    const wasFine = this.fine;
+    this.fine = setting === "precise";
+    this.coarse = setting !== "dontAllow";
+    this.isOneTime = false;
+    return (wasGranted && !this.isGranted) || (wasFine && !this.fine);
   }
 
   /** The one-time grant lapses once the app has been in the background a while. [OT] */

@@ -187,10 +187,21 @@ describe("the native Android project", () => {
     ["android:navigationBarColor", "@android:color/transparent"],
     ["android:statusBarColor", "@android:color/transparent"],
     ["android:enforceNavigationBarContrast", "false"],
-    ["android:windowLightNavigationBar", "false"],
+    // Light status-bar icons over the black top of the loading view.
     ["android:windowLightStatusBar", "false"],
+    // React Native's edge-to-edge sets the navigation bar's buttons itself at the activity's
+    // creation, so a theme value would change nothing: the app sets them at run time.
+    ["android:windowLightNavigationBar", undefined],
   ])("gives the app theme %s = %s, so the screen shows through both bars", (item, value) => {
     expect(styleItems(read("app/src/main/res/values/styles.xml"), "AppTheme")[item]).toBe(value);
+  });
+
+  it("keeps the toolkit's orientation, and one task that the app's icon brings back", () => {
+    const [activity] = elements(read("app/src/main/AndroidManifest.xml"), "activity");
+    expect(activity?.["android:name"]).toBe(".MainActivity");
+    expect(activity?.["android:screenOrientation"]).toBeUndefined();
+    // Coming back to the app, even by its icon, is the same process: the screen refreshes itself.
+    expect(activity?.["android:launchMode"]).toBe("singleTask");
   });
 });
 

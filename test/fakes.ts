@@ -3,6 +3,7 @@ import { ForecastFailure, readForecastReply } from "../src/forecast/forecastRepl
 import type { Clock } from "../src/platform/clock";
 import type { CountryDetails, CountryTable } from "../src/platform/countryTable";
 import type {
+  DevicePlatform,
   LocationService,
   PermissionStatus,
   PositionFix,
@@ -29,6 +30,7 @@ export function deferred<T>(): Deferred<T> {
 
 /** A location service whose switch, permission and events the test drives. */
 export class FakeLocationService implements LocationService {
+  platform: DevicePlatform = "android";
   enabled = true;
   permission: PermissionStatus = "grantedWhileInUse";
   /** What the permission request answers; undefined keeps the current state. */
@@ -38,6 +40,7 @@ export class FakeLocationService implements LocationService {
   settingsError: unknown;
   readonly calls: string[] = [];
   private readonly listeners: ((enabled: boolean) => void)[] = [];
+  private readonly returnListeners = new Set<() => void>();
 
   async serviceEnabled() {
     this.calls.push("serviceEnabled");
@@ -69,8 +72,20 @@ export class FakeLocationService implements LocationService {
     };
   }
 
+  appReturns(listener: () => void) {
+    this.returnListeners.add(listener);
+    return () => {
+      this.returnListeners.delete(listener);
+    };
+  }
+
   get subscriberCount() {
     return this.listeners.length;
+  }
+
+  /** The person comes back to the app after leaving it. */
+  emitReturn() {
+    for (const listener of [...this.returnListeners]) listener();
   }
 
   /** Switches the service and reports it to every subscriber. */

@@ -2,13 +2,18 @@
 import { newPhone } from "./nativeModules";
 
 import { act, render } from "@testing-library/react-native";
+import * as ExpoLocation from "expo-location";
+import { AppState, Linking } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { createForecastClient } from "../src/forecast/forecastExchange";
 import { DEFAULT_FORECAST_BASE_URL } from "../src/forecast/forecastAddress";
 import type { AndroidPhone, PhoneSetup } from "../phone/androidPhone";
 import { createCountryTable } from "../src/platform/countryTable";
-import { locationService } from "../src/platform/locationService.native";
+import {
+  createLocationService,
+  type DeviceLibraries,
+} from "../src/platform/locationService.native";
 import { reverseGeocoder } from "../src/platform/reverseGeocoder.native";
 import { WeatherScreen } from "../src/screen/WeatherScreen";
 import type { WeatherScreenServices } from "../src/screen/weatherScreenState";
@@ -40,6 +45,52 @@ function forecastService() {
     };
   };
   return { requests, fetch };
+}
+
+/**
+ * The device libraries as one run of the app's process sees them. The libraries' modules are
+ * shared by every journey of a file, so a process that has ended is cut off from them, as a
+ * dead process is: its lifecycle listeners are removed, and its calls are never answered.
+ */
+function processLibraries(): { libraries: DeviceLibraries; end(): void } {
+  let isAlive = true;
+  const subscriptions = new Set<{ remove(): void }>();
+  const whileAlive =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> =>
+      isAlive ? call(...args) : new Promise<R>(() => {});
+  const libraries: DeviceLibraries = {
+    location: {
+      getForegroundPermissionsAsync: whileAlive(ExpoLocation.getForegroundPermissionsAsync),
+      requestForegroundPermissionsAsync: whileAlive(ExpoLocation.requestForegroundPermissionsAsync),
+      getProviderStatusAsync: whileAlive(ExpoLocation.getProviderStatusAsync),
+      watchPositionAsync: whileAlive(ExpoLocation.watchPositionAsync),
+    },
+    linking: { sendIntent: whileAlive(Linking.sendIntent.bind(Linking)) },
+    appState: {
+      get currentState() {
+        return AppState.currentState;
+      },
+      addEventListener: (type, listener) => {
+        const subscription = AppState.addEventListener(type, listener);
+        subscriptions.add(subscription);
+        return {
+          remove: () => {
+            subscriptions.delete(subscription);
+            subscription.remove();
+          },
+        };
+      },
+    },
+  };
+  return {
+    libraries,
+    end: () => {
+      isAlive = false;
+      for (const subscription of [...subscriptions]) subscription.remove();
+      subscriptions.clear();
+    },
+  };
 }
 
 let current: { phone: AndroidPhone; unmount(): void } | undefined;
@@ -90,9 +141,11 @@ export async function renderOnPhone(setup: PhoneSetup = {}) {
   const countries = createCountryTable();
   await countries.initialise();
 
+  let process = processLibraries();
   const start = () => {
     const services: WeatherScreenServices = {
-      location: locationService,
+      // A process of its own: the device layer's state lives as long as the process does.
+      location: createLocationService(process.libraries),
       geocoder: reverseGeocoder,
       countries,
       forecast: createForecastClient({
@@ -112,7 +165,13 @@ export async function renderOnPhone(setup: PhoneSetup = {}) {
   };
 
   let utils = start();
-  current = { phone, unmount: () => utils.unmount() };
+  current = {
+    phone,
+    unmount: () => {
+      utils.unmount();
+      process.end();
+    },
+  };
   /** Runs what the person does, then lets `ms` of time pass. */
   const step = async (action?: () => void, ms = 0) => {
     await act(async () => {
@@ -133,7 +192,9 @@ export async function renderOnPhone(setup: PhoneSetup = {}) {
     /** The app's process ended; the person starts it again from its icon. */
     async startAgain() {
       utils.unmount();
+      process.end();
       phone.startApp();
+      process = processLibraries();
       utils = start();
       await step(undefined, 100);
     },

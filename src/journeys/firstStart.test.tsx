@@ -22,6 +22,7 @@ describe("the first start", () => {
     ["Precise", "precise"],
     ["Approximate", "approximate"],
     ["Only this time", "onlyThisTime"],
+    ["Approximate, only this time", "onlyThisTimeApproximate"],
   ] as const)("%s: one dialog, and the forecast for where the phone is", async (_, answer) => {
     const { phone, step, wait, forecastRequests } = await renderOnPhone();
     expect(phone.permissionDialog.isShown()).toBe(true);
@@ -72,15 +73,33 @@ describe("the first start", () => {
 });
 
 describe("a later start", () => {
-  it("after two refusals, shows no dialog and sends the person to the app's settings", async () => {
-    const { phone, step, wait, startAgain } = await renderOnPhone();
-    await step(() => phone.permissionDialog.answer("dontAllow"), 100);
-    await wait(1000);
+  /** The same answer to the dialog at two starts, then a third start. */
+  async function answeredAtTwoStarts(answer: "dismiss" | "dontAllow") {
+    const journey = await renderOnPhone();
+    for (let start = 0; start < 2; start++) {
+      if (start > 0) await journey.startAgain();
+      expect(journey.phone.permissionDialog.isShown()).toBe(true);
+      await journey.step(() => journey.phone.permissionDialog.answer(answer), 100);
+      await journey.wait(1000);
+    }
+    return journey;
+  }
+
+  it("after the dialog was dismissed at two starts, the third start asks again", async () => {
+    const { phone, step, wait, startAgain } = await answeredAtTwoStarts("dismiss");
+    // Nothing was refused: the words say that asking again will ask.
+    expect(screen.getByText(REFUSED)).toBeOnTheScreen();
 
     await startAgain();
     expect(phone.permissionDialog.isShown()).toBe(true);
-    await step(() => phone.permissionDialog.answer("dontAllow"), 100);
-    await wait(1000);
+    await step(() => phone.permissionDialog.answer("precise"), 2000);
+    await wait(5000);
+    expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
+    expect(phone.record.permissionDialogs).toBe(3);
+  });
+
+  it("after Don't allow at two starts, the third start asks nothing and sends the person to the app's settings", async () => {
+    const { phone, wait, startAgain } = await answeredAtTwoStarts("dontAllow");
     expect(screen.getByText(REFUSED_FOR_GOOD)).toBeOnTheScreen();
 
     await startAgain();

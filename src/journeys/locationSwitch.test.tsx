@@ -147,3 +147,104 @@ describe("after Enable, with the weather showing", () => {
     expect(forecastRequests).toHaveLength(1);
   });
 });
+
+describe("location on, Google Location Accuracy off", () => {
+  const ACCURACY_OFF =
+    "Your position could not be found: Google Location Accuracy is off. Turn it on in your phone's Settings, under Location, Location services, then open the app again.";
+
+  it("one Google dialog for both refreshes; No thanks: the words name the setting; on in Settings, back: the weather", async () => {
+    const { phone, step, wait, forecastRequests } = await renderOnPhone({
+      permission: "granted",
+      locationAccuracyOn: false,
+    });
+    expect(phone.locationDialog.isShown()).toBe(true);
+    expect(screen.queryByText(TITLE)).toBeNull();
+
+    await step(() => phone.locationDialog.answer("noThanks"), 100);
+    await wait(A_WHILE_MS);
+    expect(phone.record.locationDialogs).toBe(1);
+    expect(screen.getByText(ACCURACY_OFF)).toBeOnTheScreen();
+    expect(
+      screen.getByText("Error: Location request failed due to unsatisfied device settings"),
+    ).toBeOnTheScreen();
+    expect(forecastRequests).toHaveLength(0);
+
+    await step(() => phone.leaveApp());
+    await step(() => phone.settings.switchLocationAccuracy(true));
+    await step(() => phone.returnToApp());
+    await wait(A_WHILE_MS);
+    expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
+    expect(phone.record.locationDialogs).toBe(1);
+  });
+
+  it("Turn on in Google's dialog: both refreshes get their fix, and the weather shows", async () => {
+    const { phone, step, wait, forecastRequests } = await renderOnPhone({
+      permission: "granted",
+      locationAccuracyOn: false,
+    });
+    await step(() => phone.locationDialog.answer("turnOn"), 2000);
+    await wait(A_WHILE_MS);
+
+    expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
+    expect(phone.record.locationDialogs).toBe(1);
+    expect(forecastRequests).toHaveLength(2);
+    expect(phone.runningWatches()).toEqual([]);
+  });
+});
+
+describe("a phone whose Settings › Location cannot be opened", () => {
+  it("Enable opens Settings' main screen; location on there, back: the weather", async () => {
+    const { phone, step, wait, logLines } = await renderOnPhone({
+      locationOn: false,
+      permission: "granted",
+      unresolvedIntents: ["android.settings.LOCATION_SOURCE_SETTINGS"],
+    });
+    await step(() => fireEvent.press(screen.getByRole("button", { name: "Enable" })));
+    expect(phone.record.intents).toEqual([
+      "android.settings.LOCATION_SOURCE_SETTINGS",
+      "android.settings.SETTINGS",
+    ]);
+    expect(phone.settings.isShown()).toBe(true);
+
+    await step(() => phone.settings.switchLocation(true));
+    await step(() => phone.returnToApp());
+    await wait(A_WHILE_MS);
+    expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
+    // The first screen's failure is no failure of the app's: nothing is logged for it.
+    expect(logLines).toEqual(["Error fetching weather: Location services are disabled."]);
+  });
+
+  it("and no Settings at all: the words say how to go on, and that way works", async () => {
+    const { phone, step, wait, forecastRequests } = await renderOnPhone({
+      locationOn: false,
+      permission: "granted",
+      unresolvedIntents: ["android.settings.LOCATION_SOURCE_SETTINGS", "android.settings.SETTINGS"],
+    });
+    await step(() => fireEvent.press(screen.getByRole("button", { name: "Enable" })));
+    expect(
+      screen.getByText(
+        "Location services are off, and the phone's settings could not be opened. Turn location on from quick settings, then open the app again.",
+      ),
+    ).toBeOnTheScreen();
+
+    await step(() => phone.quickSettings.toggleLocation());
+    await step(() => phone.leaveApp(), 1000);
+    await step(() => phone.returnToApp());
+    await wait(A_WHILE_MS);
+    expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
+    expect(forecastRequests).toHaveLength(1);
+  });
+});
+
+describe("the app's process ended while the person is in Settings › Location", () => {
+  it("the next start is a fresh one, and finds location on", async () => {
+    const journey = await enableFromTheDialog();
+    await journey.step(() => journey.phone.locationSettings.switchLocation(true));
+    journey.phone.reclaimApp();
+
+    await journey.startAgain();
+    await journey.wait(A_WHILE_MS);
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
+  });
+});

@@ -36,10 +36,22 @@ describe("the place", () => {
 
     expect(placeLabel("Unknown, ")).toBeOnTheScreen();
     expect(journey.forecastRequests).toHaveLength(2);
+    // One line each, as expo's wrapping of the native failure reads with its line break as a space.
     expect(journey.logLines).toEqual([
-      "Error getting city name: Error: Could not find the Geocoder",
-      "Error getting city name: Error: Could not find the Geocoder",
+      "Error getting city name: Error: Call to function 'ExpoLocation.reverseGeocodeAsync' has been rejected. → Caused by: Could not find the Geocoder",
+      "Error getting city name: Error: Call to function 'ExpoLocation.reverseGeocodeAsync' has been rejected. → Caused by: Could not find the Geocoder",
     ]);
+  });
+
+  it('when the address has no country code: "Unknown, " and the native check in the log', async () => {
+    const journey = await renderOnPhone({ permission: "granted", fixDelayMs: 1000 });
+    journey.phone.geocoder.finds([address({ city: "Helgoland" })]);
+    await journey.wait(10_000);
+
+    expect(placeLabel("Unknown, ")).toBeOnTheScreen();
+    expect(journey.logLines).toContain(
+      "Error getting city name: Error: Call to function 'ExpoLocation.reverseGeocodeAsync' has been rejected. → Caused by: java.lang.NullPointerException: getCountryCode(...) must not be null",
+    );
   });
 
   it('when the geocoder finds nothing: "Unknown, " and no log line', async () => {
@@ -72,7 +84,10 @@ it("in airplane mode: the forecast service cannot be reached", async () => {
   ).toBeOnTheScreen();
   // Location still works without a network; the geocoder does not.
   expect(journey.phone.record.fixes).toBe(2);
-  expect(
-    journey.logLines.filter((line) => line.startsWith("Error fetching weather: ")),
-  ).toHaveLength(2);
+  // Each refresh logs its place's failure, then its forecast's.
+  const cycleLines = [
+    "Error getting city name: Error: Call to function 'ExpoLocation.reverseGeocodeAsync' has been rejected. → Caused by: java.io.IOException: Service not Available",
+    'Error fetching weather: Error: fetch failed: Unable to resolve host "api.open-meteo.com"',
+  ];
+  expect(journey.logLines).toEqual([...cycleLines, ...cycleLines]);
 });

@@ -1,7 +1,7 @@
 import { FakeLocationService, settle } from "../../test/fakes";
 import { checkAndRequestLocationPermission, enableLocationServices } from "./locationPrompt";
 
-/** A prompt host on a fake location service that counts its refreshes and dialogs. */
+/** A prompt host on a fake location service that records its refreshes, dialogs and words. */
 function host(enabled: boolean) {
   const location = new FakeLocationService();
   location.enabled = enabled;
@@ -11,6 +11,7 @@ function host(enabled: boolean) {
     events,
     refresh: () => void events.push("refresh"),
     showDialog: () => void events.push("dialog"),
+    settingsUnavailable: () => void events.push("no settings"),
   };
 }
 
@@ -54,12 +55,12 @@ describe("enableLocationServices", () => {
     expect(prompt.location.subscriberCount).toBe(1);
   });
 
-  it("makes no subscription and refreshes nothing when the settings cannot be opened", async () => {
+  it("says so, makes no subscription and refreshes nothing when no settings can be opened", async () => {
     const prompt = host(false);
     prompt.location.settingsError = new Error("No activity found");
     await expect(enableLocationServices(prompt)).resolves.toBeUndefined();
     expect(prompt.location.subscriberCount).toBe(0);
     prompt.location.emitServiceEnabled(true);
-    expect(prompt.events).toEqual([]);
+    expect(prompt.events).toEqual(["no settings"]);
   });
 });

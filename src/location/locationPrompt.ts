@@ -30,17 +30,24 @@ export async function checkAndRequestLocationPermission({
   showDialog();
 }
 
+export interface EnableHost extends Pick<LocationPromptHost, "location" | "refresh"> {
+  /** No settings screen could be opened: the person is told, and nothing is watched. */
+  settingsUnavailable(): void;
+}
+
 /**
- * Refreshes every time the service comes on, for the rest of the run. Where the settings
- * cannot be opened, nothing further happens.
+ * Refreshes every time the service comes on, for the rest of the run. Where no settings
+ * screen can be opened, that is said, and nothing further happens.
  */
 export async function enableLocationServices({
   location,
   refresh,
-}: Pick<LocationPromptHost, "location" | "refresh">): Promise<void> {
+  settingsUnavailable,
+}: EnableHost): Promise<void> {
   try {
     await location.openSettings();
   } catch {
+    settingsUnavailable();
     return;
   }
   // Never cancelled: the screen lives as long as the app.

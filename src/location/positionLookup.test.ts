@@ -1,7 +1,7 @@
 import { FakeGeocoder, FakeLocationService } from "../../test/fakes";
 import { createCountryTable } from "../platform/countryTable";
 import { failureText } from "../platform/failureText";
-import type { PositionFix } from "../platform/locationService.types";
+import { LocationSettingOff, type PositionFix } from "../platform/locationService.types";
 import type { Placemark } from "../platform/reverseGeocoder.types";
 import {
   getCityName,
@@ -178,6 +178,17 @@ describe("getCityName", () => {
     });
   });
 
+  it("logs a failure whose text has a line break on one line", async () => {
+    const result = await lookUp((geocoder) => {
+      geocoder.error = new Error(
+        "Call to function 'ExpoLocation.reverseGeocodeAsync' has been rejected.\n→ Caused by: Could not find the Geocoder",
+      );
+    });
+    expect(result.logLines).toEqual([
+      "Error getting city name: Error: Call to function 'ExpoLocation.reverseGeocodeAsync' has been rejected. → Caused by: Could not find the Geocoder",
+    ]);
+  });
+
   describe("with a geocoder that never answers", () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
@@ -237,6 +248,16 @@ describe("the kind of a failure to find the position", () => {
       (l) => (l.fixError = new Error("Current location is unavailable")),
       { kind: "noPosition" },
       "Error: Current location is unavailable",
+    ],
+    [
+      "a fix that a setting of the device's stands in the way of",
+      (l) =>
+        (l.fixError = new LocationSettingOff(
+          "locationAccuracy",
+          new Error("Location request failed due to unsatisfied device settings"),
+        )),
+      { kind: "locationAccuracyOff" },
+      "Error: Location request failed due to unsatisfied device settings",
     ],
     [
       "a browser's position error, which is no Error",

@@ -1,9 +1,13 @@
 // The position and the place: the location checks in order, then the town and country at the fix.
 import type { CountryTable } from "../platform/countryTable";
 import type { Log } from "../platform/log";
-import type { LocationService, PositionFix } from "../platform/locationService.types";
+import {
+  LocationSettingOff,
+  type LocationService,
+  type PositionFix,
+} from "../platform/locationService.types";
 import type { ReverseGeocoder } from "../platform/reverseGeocoder.types";
-import { failureText, MessageError } from "../platform/failureText";
+import { failureText, MessageError, oneLine } from "../platform/failureText";
 
 /** A town name and a three-letter country code, as the place label shows them. */
 export interface PlaceInfo {
@@ -20,10 +24,16 @@ export const LOCATION_FAILURES = Object.freeze({
 
 /**
  * How finding the position failed, decided where it failed: the service is off, the
- * permission was refused for now or for good, or the service gave no usable position.
+ * permission was refused for now or for good, the device's location accuracy setting is off,
+ * or the service gave no usable position.
  */
 export type LocationFailureKind = {
-  readonly kind: "serviceOff" | "permissionDenied" | "permissionDeniedForGood" | "noPosition";
+  readonly kind:
+    | "serviceOff"
+    | "permissionDenied"
+    | "permissionDeniedForGood"
+    | "locationAccuracyOff"
+    | "noPosition";
 };
 
 /**
@@ -47,7 +57,8 @@ async function asked<T>(question: () => Promise<T>): Promise<T> {
   try {
     return await question();
   } catch (error) {
-    throw new LocationError(failureText(error), { kind: "noPosition" }, { cause: error });
+    const kind = error instanceof LocationSettingOff ? "locationAccuracyOff" : "noPosition";
+    throw new LocationError(failureText(error), { kind }, { cause: error });
   }
 }
 
@@ -120,7 +131,7 @@ export async function getCityName(
   try {
     return await Promise.race([lookUpPlace(fix, services), timeout]);
   } catch (error) {
-    services.log(`Error getting city name: ${failureText(error)}`);
+    services.log(`Error getting city name: ${oneLine(failureText(error))}`);
     return { ...UNKNOWN_PLACE };
   } finally {
     clearTimeout(timer);

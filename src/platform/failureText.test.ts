@@ -1,4 +1,4 @@
-import { failureText, MessageError } from "./failureText";
+import { failureText, MessageError, oneLine } from "./failureText";
 
 describe("failureText", () => {
   it.each([
@@ -17,5 +17,21 @@ describe("failureText", () => {
     ["a value with no text", Object.create(null), "Unknown error"],
   ])("prints %s", (_case, error, text) => {
     expect(failureText(error)).toBe(text);
+  });
+});
+
+describe("oneLine", () => {
+  it.each([
+    ["a text of one line", "Location services are disabled.", "Location services are disabled."],
+    [
+      "a phone's wrapped failure",
+      "Call to function 'ExpoLocation.reverseGeocodeAsync' has been rejected.\n→ Caused by: Could not find the Geocoder",
+      "Call to function 'ExpoLocation.reverseGeocodeAsync' has been rejected. → Caused by: Could not find the Geocoder",
+    ],
+    ["a Windows line break, as one", "a\r\nb", "a b"],
+    ["an old Mac one", "a\rb", "a b"],
+    ["two line breaks, as two spaces", "a\n\nb", "a  b"],
+  ])("gives %s as one line", (_case, text, line) => {
+    expect(oneLine(text)).toBe(line);
   });
 });

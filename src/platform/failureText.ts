@@ -28,3 +28,11 @@ export function failureText(error: unknown): string {
     return "Unknown error";
   }
 }
+
+/**
+ * A failure text as a log line carries it: each line break becomes one space, so that one
+ * failure is one line (a phone's native failures come with "\n→ Caused by: …" in them).
+ */
+export function oneLine(text: string): string {
+  return text.replace(/\r\n|\r|\n/g, " ");
+}

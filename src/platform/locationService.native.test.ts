@@ -4,6 +4,7 @@
 import { lifecycleListenerCount, newPhone } from "../../test/nativeModules";
 
 import type { PermissionStart } from "../../phone/androidPhone";
+import { LocationSettingOff } from "./locationService.types";
 import { locationService } from "./locationService.native";
 
 // React Native's Jest preset replaces AppState and Linking with stubs; these
@@ -66,6 +67,22 @@ describe("permissions", () => {
       expect(phone.record.permissionDialogs).toBe(1);
     },
   );
+
+  it("reads a second dismissal as no refusal: nothing was refused, and the dialog was shown", async () => {
+    const phone = newPhone();
+    for (const expected of ["denied", "denied"]) {
+      const asked = locationService.askPermission();
+      await jest.advanceTimersByTimeAsync(0);
+      phone.permissionDialog.answer("dismiss");
+      await expect(asked).resolves.toBe(expected);
+    }
+    expect(phone.record.permissionDialogs).toBe(2);
+    // A third request still shows the dialog.
+    void locationService.askPermission();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(phone.permissionDialog.isShown()).toBe(true);
+    phone.permissionDialog.answer("dismiss");
+  });
 
   it("while the request is on screen, answers every reading and request with the person's choice", async () => {
     const phone = newPhone();
@@ -132,6 +149,37 @@ describe("positionFix", () => {
     expect(phone.runningWatches()).toEqual([]);
   });
 
+  it("adds no running watch when a fix at hand reaches it before its start does", async () => {
+    const phone = newPhone({ permission: "granted" });
+    const first = locationService.positionFix();
+    await jest.advanceTimersByTimeAsync(500);
+    await expect(first).resolves.toEqual({ latitude: 52.52, longitude: 13.405 });
+    for (let refresh = 0; refresh < 3; refresh++) {
+      // The first fix is still fresh: each new watch gets it at once, before its start is answered.
+      await expect(locationService.positionFix()).resolves.toEqual({
+        latitude: 52.52,
+        longitude: 13.405,
+      });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(phone.runningWatches()).toEqual([]);
+    }
+    expect(phone.record.fixes).toBe(4);
+  });
+
+  it("with Google Location Accuracy off, fails as that setting's, with expo's own text", async () => {
+    const phone = newPhone({ permission: "granted", locationAccuracyOn: false });
+    const fix = locationService.positionFix().catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(0);
+    phone.locationDialog.answer("noThanks");
+
+    const failure = await fix;
+    expect(failure).toBeInstanceOf(LocationSettingOff);
+    expect(failure).toMatchObject({ setting: "locationAccuracy" });
+    expect(String(failure)).toBe(
+      "Error: Location request failed due to unsatisfied device settings",
+    );
+  });
+
   it("with location off, fails once the person refuses Google's dialog to turn it on", async () => {
     const phone = newPhone({ permission: "granted", locationOn: false });
     const fix = locationService.positionFix();
@@ -153,6 +201,76 @@ describe("openSettings", () => {
 
     expect(phone.record.intents).toEqual(["android.settings.LOCATION_SOURCE_SETTINGS"]);
     expect(phone.locationSettings.isShown()).toBe(true);
+  });
+
+  it("opens Settings' main screen where nothing resolves Settings › Location", async () => {
+    const phone = newPhone({ unresolvedIntents: ["android.settings.LOCATION_SOURCE_SETTINGS"] });
+
+    await locationService.openSettings();
+
+    expect(phone.record.intents).toEqual([
+      "android.settings.LOCATION_SOURCE_SETTINGS",
+      "android.settings.SETTINGS",
+    ]);
+    expect(phone.settings.isShown()).toBe(true);
+  });
+
+  it("fails where neither resolves", async () => {
+    newPhone({
+      unresolvedIntents: ["android.settings.LOCATION_SOURCE_SETTINGS", "android.settings.SETTINGS"],
+    });
+
+    await expect(locationService.openSettings()).rejects.toThrow(
+      "Could not launch Intent with action android.settings.SETTINGS.",
+    );
+  });
+});
+
+describe("coming back to the app", () => {
+  let returns: number;
+  let unsubscribe: (() => void) | undefined;
+
+  beforeEach(() => {
+    returns = 0;
+    unsubscribe = locationService.appReturns(() => (returns += 1));
+  });
+
+  afterEach(() => {
+    unsubscribe?.();
+  });
+
+  it("is heard after Home, and after Settings", async () => {
+    const phone = newPhone({ permission: "granted" });
+    phone.leaveApp();
+    phone.returnToApp();
+    expect(returns).toBe(1);
+
+    await locationService.openSettings();
+    await jest.advanceTimersByTimeAsync(0);
+    phone.returnToApp();
+    expect(returns).toBe(2);
+  });
+
+  it("is not heard when the permission dialog or Google's dialog closes, nor after Home while one is up", async () => {
+    const phone = newPhone({ locationAccuracyOn: false });
+    const asked = locationService.askPermission();
+    await jest.advanceTimersByTimeAsync(0);
+    phone.leaveApp();
+    phone.returnToApp();
+    phone.permissionDialog.answer("precise");
+    await expect(asked).resolves.toBe("grantedWhileInUse");
+
+    const fix = locationService.positionFix();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(phone.locationDialog.isShown()).toBe(true);
+    phone.locationDialog.answer("turnOn");
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(fix).resolves.toEqual({ latitude: 52.52, longitude: 13.405 });
+
+    expect(returns).toBe(0);
+    phone.leaveApp();
+    phone.returnToApp();
+    expect(returns).toBe(1);
   });
 });
 

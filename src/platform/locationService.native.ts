@@ -3,10 +3,26 @@
 import * as ExpoLocation from "expo-location";
 import { AppState, Linking } from "react-native";
 
-import type { LocationService, PermissionStatus, PositionFix } from "./locationService.types";
+import {
+  LocationSettingOff,
+  type LocationService,
+  type PermissionStatus,
+  type PositionFix,
+} from "./locationService.types";
+import { watchReturns } from "./appReturns";
 import { watchService } from "./serviceWatch";
 
 const SERVICE_CHECK_INTERVAL_MS = 2000;
+
+const LOCATION_SOURCE_SETTINGS = "android.settings.LOCATION_SOURCE_SETTINGS";
+const SETTINGS = "android.settings.SETTINGS";
+
+/**
+ * expo-location's code for a watch refused because the device's settings do not meet it: with
+ * the network provider off (Google Location Accuracy) the watch asks Google's dialog to turn
+ * it on, and "No thanks" ends it so.
+ */
+const SETTINGS_UNSATISFIED = "ERR_LOCATION_SETTINGS_UNSATISFIED";
 
 /**
  * A reading made without asking. Android reports "denied" only once this install has asked,
@@ -24,17 +40,27 @@ function permissionFrom(response: ExpoLocation.LocationPermissionResponse): Perm
 }
 
 /**
- * Denied and not to be asked again is refused for good, except on the first request of this
- * install, where it can only mean the dialog was dismissed: nothing has been refused yet.
+ * The answer to a request. Android reports a dismissed dialog, a lapsed one-time grant and a
+ * refusal for good alike, denied and not to be asked again; what tells them apart is the
+ * reading before the request and whether a dialog was shown:
+ * - before the first request of this install (undetermined) nothing can have been refused;
+ * - after one refusal (denied, may ask again) the dialog was shown, and this answer is the
+ *   second refusal, "don't ask again";
+ * - otherwise (denied, may not ask again) a permission refused for good is answered at once,
+ *   with no dialog, while one that was only dismissed or lapsed is asked again: a dialog shown
+ *   and closed without an answer leaves it as it was.
  */
 function answerFrom(
-  response: ExpoLocation.LocationPermissionResponse,
-  isFirstRequest: boolean,
+  before: ExpoLocation.LocationPermissionResponse,
+  after: ExpoLocation.LocationPermissionResponse,
+  wasDialogShown: boolean,
 ): PermissionStatus {
-  if (response.granted) return permissionFrom(response);
-  return response.status === "denied" && !response.canAskAgain && !isFirstRequest
-    ? "permanentlyDenied"
-    : "denied";
+  if (after.granted) return permissionFrom(after);
+  if (after.status !== "denied" || after.canAskAgain || before.status === "undetermined") {
+    return "denied";
+  }
+  if (before.status === "denied" && before.canAskAgain) return "permanentlyDenied";
+  return wasDialogShown ? "denied" : "permanentlyDenied";
 }
 
 /**
@@ -51,6 +77,11 @@ export interface DeviceLibraries {
   >;
   readonly linking: Pick<typeof Linking, "sendIntent">;
   readonly appState: Pick<typeof AppState, "addEventListener" | "currentState">;
+}
+
+/** Whether a failure is expo's own, with this code. */
+function hasCode(error: unknown, code: string): boolean {
+  return typeof error === "object" && error !== null && (error as { code?: unknown }).code === code;
 }
 
 /** A permission request, and the answers it owes to readings that waited on it. */
@@ -76,6 +107,35 @@ export function createLocationService({
   }
 
   /**
+   * The system dialogs this service has on screen or on the way: a permission request, and
+   * the start of a watch, which may wait on Google's dialog to turn location on. While one
+   * is, the app's going to the background and back is the dialog's, not the person's.
+   */
+  let dialogsPending = 0;
+  const returns = watchReturns(appState, () => dialogsPending > 0);
+
+  async function withDialog<T>(call: () => Promise<T>): Promise<T> {
+    dialogsPending += 1;
+    try {
+      return await call();
+    } finally {
+      dialogsPending -= 1;
+    }
+  }
+
+  /**
+   * A watch refused by the device's settings while location is on means Google Location
+   * Accuracy (the network provider) is off; the failure keeps expo's own text.
+   */
+  async function fixFailure(error: unknown): Promise<unknown> {
+    if (!hasCode(error, SETTINGS_UNSATISFIED)) return error;
+    const status = await location.getProviderStatusAsync().catch(() => undefined);
+    return status?.locationServicesEnabled && !status.networkAvailable
+      ? new LocationSettingOff("locationAccuracy", error)
+      : error;
+  }
+
+  /**
    * The one-shot call is avoided on purpose: Android's fused provider gives up on it after a
    * time of its own, while a watch waits as long as it takes. The watch can deliver before its
    * subscription is handed back, so it is removed whichever comes second.
@@ -88,8 +148,8 @@ export function createLocationService({
         isSettled = true;
         subscription?.remove();
       };
-      location
-        .watchPositionAsync(
+      withDialog(() =>
+        location.watchPositionAsync(
           { accuracy: ExpoLocation.Accuracy.Highest, distanceInterval: 0 },
           ({ coords }) => {
             if (isSettled) return;
@@ -101,18 +161,18 @@ export function createLocationService({
             settle();
             reject(new Error(reason));
           },
-        )
-        .then(
-          (started) => {
-            subscription = started;
-            if (isSettled) started.remove();
-          },
-          (error: unknown) => {
-            if (isSettled) return;
-            isSettled = true;
-            reject(error);
-          },
-        );
+        ),
+      ).then(
+        (started) => {
+          subscription = started;
+          if (isSettled) started.remove();
+        },
+        async (error: unknown) => {
+          if (isSettled) return;
+          isSettled = true;
+          reject(await fixFailure(error));
+        },
+      );
     });
   }
 
@@ -138,10 +198,22 @@ export function createLocationService({
     return request.answer;
   }
 
+  /**
+   * The dialog is an activity over the app's, so the app goes to the background while it is
+   * up; a request that shows none leaves the app in front.
+   */
   async function askTheSystem(): Promise<PermissionStatus> {
     const before = await location.getForegroundPermissionsAsync();
-    const after = await location.requestForegroundPermissionsAsync();
-    return answerFrom(after, before.status === "undetermined");
+    let wasDialogShown = false;
+    const pause = appState.addEventListener("change", (state) => {
+      if (state !== "active") wasDialogShown = true;
+    });
+    try {
+      const after = await withDialog(() => location.requestForegroundPermissionsAsync());
+      return answerFrom(before, after, wasDialogShown);
+    } finally {
+      pause.remove();
+    }
   }
 
   /**
@@ -164,6 +236,8 @@ export function createLocationService({
   }
 
   return {
+    platform: "android",
+
     serviceEnabled: readServiceSwitch,
 
     permissionStatus: readPermission,
@@ -172,8 +246,16 @@ export function createLocationService({
 
     positionFix: firstFixOfWatch,
 
+    /**
+     * Settings › Location, or, where no activity resolves it (Linking then rejects), the
+     * Settings app's main screen, from which Location is one tap away.
+     */
     openSettings: async () => {
-      await linking.sendIntent("android.settings.LOCATION_SOURCE_SETTINGS");
+      try {
+        await linking.sendIntent(LOCATION_SOURCE_SETTINGS);
+      } catch {
+        await linking.sendIntent(SETTINGS);
+      }
     },
 
     /**
@@ -202,6 +284,8 @@ export function createLocationService({
         },
         listener,
       ),
+
+    appReturns: returns,
   };
 }
 

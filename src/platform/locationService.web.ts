@@ -1,5 +1,6 @@
 // In the browser there is no master switch and no settings screen: the service counts as on
-// wherever the Geolocation API exists, and only the site's permission varies.
+// wherever the Geolocation API exists, and only the site's permission varies. A page never
+// leaves the foreground as an app does, so no return is ever reported: reloading it starts over.
 import { MessageError } from "./failureText";
 import type { LocationService, PermissionStatus, PositionFix } from "./locationService.types";
 
@@ -45,6 +46,8 @@ function permissionFrom(state: PermissionState | undefined): PermissionStatus {
 }
 
 export const locationService: LocationService = {
+  platform: "browser",
+
   serviceEnabled: async () => typeof navigator !== "undefined" && "geolocation" in navigator,
 
   permissionStatus: async () => permissionFrom(await queryPermission()),
@@ -83,4 +86,6 @@ export const locationService: LocationService = {
 
   // Nothing is ever reported, not even at subscription: watching would only re-read a constant.
   serviceEvents: () => () => {},
+
+  appReturns: () => () => {},
 };

@@ -1,6 +1,6 @@
 import { newPhone } from "../../test/nativeModules";
 
-import { address } from "../../phone/androidPhone";
+import { address, type AndroidPhone } from "../../phone/androidPhone";
 import { reverseGeocoder } from "./reverseGeocoder.native";
 
 it.each([
@@ -14,7 +14,11 @@ it.each([
     address({ district: "Mitte", subregion: "Berlin", isoCountryCode: "DE" }),
     { locality: "", isoCountryCode: "DE" },
   ],
-  ["nothing known", address({}), { locality: "", isoCountryCode: "" }],
+  [
+    "nothing known but the country",
+    address({ isoCountryCode: "NO" }),
+    { locality: "", isoCountryCode: "NO" },
+  ],
 ])("keeps the placemark's own locality and country code for %s", async (_, found, expected) => {
   const phone = newPhone({ permission: "granted", addresses: [found] });
 
@@ -22,11 +26,25 @@ it.each([
   expect(phone.record.geocodes).toEqual([{ latitude: 45.76, longitude: 4.84 }]);
 });
 
-it("passes the geocoder's failure on", async () => {
+it.each([
+  [
+    "no geocoder on the phone",
+    (phone: AndroidPhone) => phone.geocoder.isMissing(),
+    "Call to function 'ExpoLocation.reverseGeocodeAsync' has been rejected.\n→ Caused by: Could not find the Geocoder",
+  ],
+  [
+    // Android's Address may lack a country code, which the record that carries it declares
+    // non-null: the lookup fails as a whole, with Kotlin's own check.
+    "an address without a country code",
+    (phone: AndroidPhone) => phone.geocoder.finds([address({ city: "Open sea" })]),
+    "Call to function 'ExpoLocation.reverseGeocodeAsync' has been rejected.\n→ Caused by: java.lang.NullPointerException: getCountryCode(...) must not be null",
+  ],
+])("passes the geocoder's failure on, in expo's wrapping: %s", async (_, arrange, message) => {
   const phone = newPhone({ permission: "granted" });
-  phone.geocoder.isMissing();
+  arrange(phone);
 
-  await expect(reverseGeocoder.placemarksAt(0, 0)).rejects.toThrow("Could not find the Geocoder");
+  const failure = await reverseGeocoder.placemarksAt(0, 0).catch((error: unknown) => error);
+  expect(String(failure)).toBe(`Error: ${message}`);
 });
 
 it.each([

@@ -3,6 +3,7 @@ import type { ReactElement } from "react";
 import {
   AccessibilityInfo,
   ActivityIndicator,
+  Modal,
   ScrollView,
   StyleSheet,
   type StyleProp,
@@ -437,7 +438,29 @@ describe("the location-services prompt", () => {
     expect(services.location.subscriberCount).toBe(1);
   });
 
-  it("makes no subscription when the settings cannot be opened", async () => {
+  it("after Enable, a dismissal that reaches the closing dialog changes neither the words nor the refresh", async () => {
+    const { services, firstFrame, flush } = await renderScreen((s) => {
+      s.location.enabled = false;
+      s.forecastServer.autoReply = () => replyOf();
+    });
+    await firstFrame();
+    // The dialog fades out after Enable, and a back press can still reach it meanwhile.
+    const closing = screen.UNSAFE_getByType(Modal);
+    fireEvent.press(screen.getByRole("button", { name: "Enable" }));
+    fireEvent(closing, "requestClose");
+    await flush();
+    expect(
+      screen.getByText(
+        "Location services are off. Turn them on to see the forecast for where you are.",
+      ),
+    ).toBeOnTheScreen();
+    services.location.emitServiceEnabled(true);
+    await flush();
+    expect(services.forecastServer.requests).toHaveLength(1);
+    expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
+  });
+
+  it("makes no subscription when no settings can be opened, and says how to go on", async () => {
     const { services, firstFrame, flush } = await renderScreen((s) => {
       s.location.enabled = false;
       s.location.settingsError = new Error("No activity found");
@@ -447,5 +470,59 @@ describe("the location-services prompt", () => {
     await flush();
     expect(screen.queryByText(TITLE)).toBeNull();
     expect(services.location.subscriberCount).toBe(0);
+    expect(
+      screen.getByText(
+        "Location services are off, and the phone's settings could not be opened. Turn location on from quick settings, then open the app again.",
+      ),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe("the words, by the device the location service is", () => {
+  it.each([
+    [
+      "android",
+      "The forecast service cannot be reached. Check the internet connection, then open the app again.",
+    ],
+    [
+      "browser",
+      "The forecast service cannot be reached. Check the internet connection, then reload the page.",
+    ],
+  ] as const)("on %s: %s", async (platform, sentence) => {
+    const { services, flush } = await renderScreen((s) => (s.location.platform = platform));
+    services.forecastServer.requests[0]!.reply.reject(new TypeError("Failed to fetch"));
+    await flush();
+    expect(screen.getByText(sentence)).toBeOnTheScreen();
+  });
+});
+
+describe("coming back to the app", () => {
+  it("with a failure on the screen, refreshes once, and not again while that refresh runs", async () => {
+    const { services, flush } = await renderScreen();
+    services.forecastServer.requests[0]!.reply.reject(new TypeError("Failed to fetch"));
+    await flush();
+
+    services.location.emitReturn();
+    services.location.emitReturn();
+    await flush();
+    expect(services.forecastServer.requests).toHaveLength(2);
+
+    services.forecastServer.requests[1]!.reply.resolve(replyOf());
+    await flush();
+    expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
+  });
+
+  it("with the weather on the screen, or while the first refresh runs, refreshes nothing", async () => {
+    const { services, flush } = await renderScreen();
+    services.location.emitReturn();
+    await flush();
+    expect(services.forecastServer.requests).toHaveLength(1);
+
+    services.forecastServer.requests[0]!.reply.resolve(replyOf());
+    await flush();
+    services.location.emitReturn();
+    await flush();
+    expect(services.forecastServer.requests).toHaveLength(1);
+    expect(screen.queryByText("Location Services Disabled")).toBeNull();
   });
 });

@@ -13,7 +13,7 @@ import { Platform } from "react-native";
 import { useBottomInset } from "../platform/systemBars";
 import { afterNextPaint, type AfterPaint } from "./afterPaint";
 import type { LocationDialogProps } from "./LocationDialog";
-import { statusLine, type StatusPlatform } from "./statusText";
+import { statusLine } from "./statusText";
 import { useScreenHeight } from "./useScreenHeight";
 import { WeatherView } from "./WeatherView";
 import { WeatherScreenState, type WeatherScreenServices } from "./weatherScreenState";
@@ -34,9 +34,6 @@ const LocationDialog: ComponentType<LocationDialogProps> =
     : // eslint-disable-next-line @typescript-eslint/no-require-imports
       (require("./LocationDialog") as typeof import("./LocationDialog")).LocationDialog;
 
-/** Where a refused permission is given back: Android's settings, or the site's. */
-const STATUS_PLATFORM: StatusPlatform = Platform.OS === "web" ? "browser" : "android";
-
 /** Owns one state object for as long as it is shown. */
 export function WeatherScreen({ services, afterPaint = afterNextPaint }: WeatherScreenProps) {
   const [state] = useState(() => new WeatherScreenState(services));
@@ -51,9 +48,12 @@ export function WeatherScreen({ services, afterPaint = afterNextPaint }: Weather
     state.getLastRefresh,
     state.getLastRefresh,
   );
+  // The words follow the device the location service is: the demo's phone in a browser says
+  // what a phone would.
+  const platform = services.location.platform;
   const status = useMemo(
-    () => statusLine(record, lastRefresh, STATUS_PLATFORM, prompt),
-    [record, lastRefresh, prompt],
+    () => statusLine(record, lastRefresh, platform, prompt),
+    [record, lastRefresh, platform, prompt],
   );
 
   useLayoutEffect(() => {

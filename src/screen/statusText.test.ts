@@ -27,6 +27,11 @@ describe("failureSentence", () => {
       `This site may not use your location. Allow it in ${SITE_PLACE}, then reload the page.`,
     ],
     [
+      "locationAccuracyOff",
+      "Your position could not be found: Google Location Accuracy is off. Turn it on in your phone's Settings, under Location, Location services, then open the app again.",
+      "Your position could not be found: Google Location Accuracy is off. Turn it on in your phone's Settings, under Location, Location services, then reload the page.",
+    ],
+    [
       "noPosition",
       "Your position could not be found. Check that location is on, then open the app again.",
       "Your position could not be found. Check that location is on, then reload the page.",
@@ -170,6 +175,12 @@ describe("the words for the location service off", () => {
     );
     expect(failureSentence({ kind: "serviceOff" }, "browser", "dismissed")).toBe(
       "Location services are off. Turn them on, then reload the page.",
+    );
+  });
+
+  it("say how to go on where Enable could open no settings", () => {
+    expect(failureSentence({ kind: "serviceOff" }, "android", "settingsUnavailable")).toBe(
+      "Location services are off, and the phone's settings could not be opened. Turn location on from quick settings, then open the app again.",
     );
   });
 

@@ -2,6 +2,7 @@
 // the person can do about it.
 import { ForecastFailure, type ForecastFailureKind } from "../forecast/forecastReply";
 import { LocationError, type LocationFailureKind } from "../location/positionLookup";
+import type { DevicePlatform } from "../platform/locationService.types";
 import type { LocationPrompt, WeatherScreenRecord } from "./weatherScreenState";
 
 /**
@@ -25,8 +26,12 @@ export function failureKindOf(error: unknown): FailureKind {
   return { kind: "unknown" };
 }
 
-/** Where the app runs, which decides where a permission is given back. */
-export type StatusPlatform = "android" | "browser";
+/**
+ * Where the app runs, as its location service says: where a permission is given back, and
+ * how to start over. On Android, opening the app again (even when its process lives on)
+ * refreshes a screen that shows a failure.
+ */
+export type StatusPlatform = DevicePlatform;
 
 export interface StatusLine {
   readonly sentence: string;
@@ -65,7 +70,8 @@ function statusName(status: number): string {
 
 /**
  * With the location service off the sentence depends on the dialog: once it has been closed
- * without "Enable", turning the service on changes nothing until the app starts again.
+ * without "Enable", or "Enable" could open no settings, turning the service on changes nothing
+ * until the person opens the app again.
  */
 export function failureSentence(
   failure: FailureKind,
@@ -75,9 +81,16 @@ export function failureSentence(
   const again = startAgain(platform);
   switch (failure.kind) {
     case "serviceOff":
-      return prompt === "dismissed"
-        ? `Location services are off. Turn them on, then ${again}.`
-        : "Location services are off. Turn them on to see the forecast for where you are.";
+      switch (prompt) {
+        case "dismissed":
+          return `Location services are off. Turn them on, then ${again}.`;
+        case "settingsUnavailable":
+          return `Location services are off, and the phone's settings could not be opened. Turn location on from quick settings, then ${again}.`;
+        default:
+          return "Location services are off. Turn them on to see the forecast for where you are.";
+      }
+    case "locationAccuracyOff":
+      return `Your position could not be found: Google Location Accuracy is off. Turn it on in your phone's Settings, under Location, Location services, then ${again}.`;
     case "permissionDenied":
       return platform === "android"
         ? `Weather Now was not allowed to use your location. Open the app again to be asked once more, or allow it in ${ANDROID_SETTINGS}.`

@@ -63,8 +63,11 @@ function expectRecord(actual: WeatherScreenRecord, expected: WeatherScreenRecord
   expect(actual.dailySeries).toEqual(expected.dailySeries);
 }
 
+/** A log line is one line: each line break of the failure's text is one space in it. */
 function logLineOf(outcome: Outcome): string[] {
-  return outcome.ok ? [] : [`Error fetching weather: ${outcome.text}`];
+  return outcome.ok
+    ? []
+    : [`Error fetching weather: ${outcome.text.split(/\r\n|[\r\n]/).join(" ")}`];
 }
 
 /** One step of a run: a cycle that ends in a reply or a failure, or a user action. */

@@ -453,6 +453,30 @@ describe("the location-services prompt", () => {
     expect(services.forecastServer.requests).toHaveLength(0);
   });
 
+  it("after Enable, coming back and the service's event it brings start one refresh in all", async () => {
+    const { state, services } = setUp((s) => (s.location.enabled = false));
+    state.initState((check) => void check());
+    await settle();
+    expect(state.isLocationDialogShown()).toBe(true);
+    state.enableLocationServices();
+    await settle();
+
+    services.location.enabled = true;
+    services.location.emitReturn();
+    services.location.emitServiceEnabled(true);
+    await settle();
+    const requests = services.forecastServer.requests;
+    expect(requests).toHaveLength(1);
+
+    // Once that refresh has ended, the service coming on refreshes again.
+    requests[0]!.reply.resolve(replyOf());
+    await settle();
+    services.location.emitServiceEnabled(false);
+    services.location.emitServiceEnabled(true);
+    await settle();
+    expect(requests).toHaveLength(2);
+  });
+
   it("makes no subscription when the settings cannot be opened", async () => {
     const { state, services } = await afterFirstFrame(false);
     services.location.settingsError = new Error("No activity found");

@@ -8,7 +8,7 @@ import {
 import { getCityName, getCurrentLocation, UNKNOWN_PLACE } from "../location/positionLookup";
 import type { Clock } from "../platform/clock";
 import type { CountryTable } from "../platform/countryTable";
-import { failureText } from "../platform/failureText";
+import { failureText, oneLine } from "../platform/failureText";
 import type { LocationService, PositionFix } from "../platform/locationService.types";
 import type { Log } from "../platform/log";
 import type { ReverseGeocoder } from "../platform/reverseGeocoder.types";
@@ -33,9 +33,10 @@ export const INITIAL_RECORD: WeatherScreenRecord = Object.freeze({
 
 /**
  * Where the location-services dialog stands: not shown (yet), up, left by "Enable" (so the
- * screen refreshes when the service comes on), or closed another way, for the rest of the run.
+ * screen refreshes when the service comes on), left by "Enable" on a device whose settings
+ * could not be opened, or closed another way, for the rest of the run.
  */
-export type LocationPrompt = "notShown" | "shown" | "enabled" | "dismissed";
+export type LocationPrompt = "notShown" | "shown" | "enabled" | "settingsUnavailable" | "dismissed";
 
 const SUCCEEDED: RefreshOutcome = Object.freeze({ ok: true });
 
@@ -63,6 +64,9 @@ export class WeatherScreenState {
   private prompt: LocationPrompt = "notShown";
   private cyclesStarted = 0;
   private committedCycle = 0;
+  private readonly runningCycles = new Set<number>();
+  /** The cycle the person's last return to the app started, if it did. */
+  private returnCycle: number | undefined;
   private readonly listeners = new Set<() => void>();
   private isInitialised = false;
 
@@ -84,13 +88,15 @@ export class WeatherScreenState {
 
   /**
    * Runs once when the screen is first inserted, before its first frame: registers the
-   * after-first-frame location-services check, then starts a refresh without waiting for it.
-   * Later calls do nothing.
+   * after-first-frame location-services check and the refresh on coming back to the app,
+   * then starts a refresh without waiting for it. Later calls do nothing.
    */
   initState(afterFirstFrame: AfterFirstFrame): void {
     if (this.isInitialised) return;
     this.isInitialised = true;
     afterFirstFrame(() => void this.checkAndRequestLocationPermission());
+    // Never cancelled: the screen lives as long as the app.
+    this.services.location.appReturns(this.refreshOnReturn);
     void this.fetchWeather();
   }
 
@@ -112,6 +118,15 @@ export class WeatherScreenState {
    */
   async fetchWeather(): Promise<void> {
     const cycle = (this.cyclesStarted += 1);
+    this.runningCycles.add(cycle);
+    try {
+      await this.runCycle(cycle);
+    } finally {
+      this.runningCycles.delete(cycle);
+    }
+  }
+
+  private async runCycle(cycle: number): Promise<void> {
     const { location, forecast } = this.services;
     let fix: PositionFix;
     try {
@@ -156,15 +171,44 @@ export class WeatherScreenState {
   readonly enableLocationServices = (): void => {
     if (this.prompt !== "shown") return;
     this.commit({}, "enabled");
-    void enableLocationServices({ location: this.services.location, refresh: this.refresh });
+    void enableLocationServices({
+      location: this.services.location,
+      refresh: this.refreshOnServiceOn,
+      settingsUnavailable: () => this.commit({}, "settingsUnavailable"),
+    });
   };
 
-  /** Any other way out of the dialog: it closes, and nothing further happens this run. */
+  /**
+   * Any other way out of the dialog: it closes, and the service coming on is not watched.
+   * Does nothing once the dialog has been left: its backdrop still takes a tap while it fades
+   * out after "Enable".
+   */
   readonly dismissLocationDialog = (): void => {
     if (this.prompt === "shown") this.commit({}, "dismissed");
   };
 
   private readonly refresh = (): void => void this.fetchWeather();
+
+  /**
+   * The person came back to the app. A phone keeps the app's process when the person leaves
+   * it, so coming back starts nothing by itself: a screen that shows a failure, whose words
+   * say to open the app again, refreshes now. One that shows the weather, or whose refresh
+   * still runs, stays as it is.
+   */
+  private readonly refreshOnReturn = (): void => {
+    if (this.lastRefresh?.ok !== false || this.runningCycles.size > 0) return;
+    void this.fetchWeather();
+    this.returnCycle = this.cyclesStarted;
+  };
+
+  /**
+   * The service came on, after "Enable". A return that brought the reading has already started
+   * a cycle, which reads the service on: while it runs, it is the one refresh for both.
+   */
+  private readonly refreshOnServiceOn = (): void => {
+    if (this.returnCycle !== undefined && this.runningCycles.has(this.returnCycle)) return;
+    void this.fetchWeather();
+  };
 
   /** Where no later cycle has committed, `cycle` takes the screen. */
   private isOvertaken(cycle: number): boolean {
@@ -175,15 +219,17 @@ export class WeatherScreenState {
 
   private endInFailure(cycle: number, error: unknown): void {
     const text = failureText(error);
+    // The log line, and the detail under the sentence that repeats it, are one line each.
+    const line = oneLine(text);
     if (!this.isOvertaken(cycle)) {
-      this.lastRefresh = { ok: false, failure: failureKindOf(error), text };
+      this.lastRefresh = { ok: false, failure: failureKindOf(error), text: line };
       this.commit({
         currentConditions: undefined,
         dailySeries: undefined,
         placeLabel: `Error: ${text}`,
       });
     }
-    this.services.log(`Error fetching weather: ${text}`);
+    this.services.log(`Error fetching weather: ${line}`);
   }
 
   private commit(change: Partial<WeatherScreenRecord>, prompt = this.prompt): void {
