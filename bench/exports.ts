@@ -35,6 +35,20 @@ export const BASELINE_EXPORTS = dirsOf(BASELINE_ROOT);
 export const REFERENCE_EXPORT = dirsOf(REFERENCE_ROOT).web;
 
 /**
+ * Exports the reference app for the web into `outputDir` against `forecastBaseUrl`, and checks
+ * that its bundle calls that address (it has no content security policy to check).
+ */
+export async function exportReference(outputDir: string, forecastBaseUrl: string): Promise<void> {
+  await exportApp({
+    outputDir,
+    projectRoot: REFERENCE_ROOT,
+    forecastBaseUrl,
+    withoutForecast: true,
+  });
+  checkForecastAddress(resolve(REFERENCE_ROOT, outputDir), forecastBaseUrl);
+}
+
+/**
  * Builds the exports, one at a time: the baseline's, and the app's against the bench's
  * forecast server unless `withApp` is false. Each export checks the forecast address in
  * its bundle; the baseline calls none.
@@ -51,12 +65,5 @@ export async function buildExports({ withApp = true } = {}): Promise<void> {
     await exportApp({ outputDir, platform, projectRoot: BASELINE_ROOT, withoutForecast: true });
   }
   console.log("Exporting the reference app for web...");
-  await exportApp({
-    outputDir: WEB_DIR,
-    projectRoot: REFERENCE_ROOT,
-    forecastBaseUrl,
-    withoutForecast: true,
-  });
-  // It has no content security policy to check, but it must call the bench's forecast server.
-  checkForecastAddress(REFERENCE_EXPORT, forecastBaseUrl);
+  await exportReference(WEB_DIR, forecastBaseUrl);
 }
