@@ -137,26 +137,21 @@ export function tableOf(f: Figures, before?: Figures): string {
       TARGETS.renderCost16Ratio,
     ),
     appRow("  mark to presented weather, wall ms, 16 days", (x) => x.markToPaintMs.sixteenDays),
-    pairedRow(
-      "tap day card to frame, mouse, CPU ms (against the reference)",
-      (x) => x.tapToFrameMs.dayCard,
-      TARGETS.dayCardTapRatio,
-    ),
-    pairedRow(
-      "press unit button to frame, mouse, CPU ms (against the reference)",
-      (x) => x.tapToFrameMs.unitButton,
-      TARGETS.unitButtonRatio,
-    ),
-    pairedRow(
-      "tap day card to frame, touch, CPU ms (against the reference)",
-      (x) => x.touchTapToFrameMs.dayCard,
-      TARGETS.dayCardTapRatio,
-    ),
-    pairedRow(
-      "press unit button to frame, touch, CPU ms (against the reference)",
-      (x) => x.touchTapToFrameMs.unitButton,
-      TARGETS.unitButtonRatio,
-    ),
+    ...(["mouse", "touch"] as const).flatMap((how) => {
+      const taps = (x: Figures) => (how === "mouse" ? x.tapToFrameMs : x.touchTapToFrameMs);
+      return [
+        pairedRow(
+          `tap day card to frame, ${how}, CPU ms (against the reference)`,
+          (x) => taps(x).dayCard,
+          TARGETS.dayCardTapRatio,
+        ),
+        pairedRow(
+          `press unit button to frame, ${how}, CPU ms (against the reference)`,
+          (x) => taps(x).unitButton,
+          TARGETS.unitButtonRatio,
+        ),
+      ];
+    }),
     comparedRow("JS heap used, MB", (x) => x.heapUsedBytes, mb, TARGETS.heapRatio),
     comparedRow(
       "JS before the weather, gzip KB (baseline: before its first frame)",
