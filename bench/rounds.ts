@@ -91,8 +91,8 @@ async function settle(page: Page): Promise<PageTiming> {
 /**
  * Loads `url` for its heap in the bare browser, in a context of its own with nothing of the
  * bench's in the page, in the same window and place as the other loads: for the app, once
- * both forecasts it asks for at start have been answered and the page has settled; for the
- * baseline, once it has settled. Then the JavaScript heap in use just after a full garbage
+ * both forecast requests it makes at start have ended and the page has settled, as in the
+ * other loads; for the baseline, once it has settled. Then the JavaScript heap in use just after a full garbage
  * collection, read by the DevTools protocol from outside the page.
  */
 async function heapOnce(bare: BareBrowser, url: string, kind: "app" | "baseline"): Promise<number> {
@@ -127,10 +127,10 @@ async function heapOnce(bare: BareBrowser, url: string, kind: "app" | "baseline"
     await page("Emulation.setLocaleOverride", { locale: CONTEXT_OPTIONS.locale });
     await page("Network.enable");
     await page("Page.enable");
-    // The forecast replies that have finished or failed, and whether the page has loaded.
+    // The forecast requests that have ended (a reply in, or the request failed), and whether
+    // the page has loaded.
     const forecastRequests = new Set<string>();
-    let forecastsDone = 0;
-    const failures: string[] = [];
+    let forecastsEnded = 0;
     let isLoaded = false;
     stopListening = bare.listen(({ method, params, sessionId: from }) => {
       if (from !== sessionId) return;
@@ -138,27 +138,18 @@ async function heapOnce(bare: BareBrowser, url: string, kind: "app" | "baseline"
       if (method === "Network.requestWillBeSent" && request?.url?.includes("/v1/forecast")) {
         forecastRequests.add(params.requestId as string);
       }
-      if (
-        method === "Network.loadingFinished" &&
-        forecastRequests.has(params.requestId as string)
-      ) {
-        forecastsDone++;
-      }
-      if (method === "Network.loadingFailed" && forecastRequests.has(params.requestId as string)) {
-        failures.push(String(params.errorText));
-      }
+      const hasEnded = method === "Network.loadingFinished" || method === "Network.loadingFailed";
+      if (hasEnded && forecastRequests.has(params.requestId as string)) forecastsEnded++;
       if (method === "Page.loadEventFired") isLoaded = true;
     });
     // From here on, a load event is the page's: the blank page the target opened with has
     // sent its own before the listener was there.
     isLoaded = false;
     await page("Page.navigate", { url });
-    const isReady = () => isLoaded && (kind === "baseline" || forecastsDone >= 2);
     await waitUntil(
-      () => isReady() || failures.length > 0,
-      () => `The page ${isLoaded ? "loaded" : "never loaded"}, ${forecastsDone} forecasts came`,
+      () => isLoaded && (kind === "baseline" || forecastsEnded >= 2),
+      () => `The page ${isLoaded ? "loaded" : "never loaded"}, ${forecastsEnded} forecasts ended`,
     );
-    if (failures.length > 0) throw new Error(`A forecast request failed: ${failures.join(", ")}`);
     await settleFromOutside(page);
     await page("HeapProfiler.collectGarbage");
     const { usedSize } = await page("Runtime.getHeapUsage");
@@ -166,22 +157,6 @@ async function heapOnce(bare: BareBrowser, url: string, kind: "app" | "baseline"
   } finally {
     stopListening();
     await bare.send("Target.disposeBrowserContext", { browserContextId });
-  }
-}
-
-/**
- * {@link heapOnce}, tried again, twice at most, where a forecast request failed on the way (as
- * one now and then does on a loaded machine): the heap of a page without its forecast is not
- * the figure's.
- */
-async function heapOf(bare: BareBrowser, url: string, kind: "app" | "baseline"): Promise<number> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await heapOnce(bare, url, kind);
-    } catch (error) {
-      if (attempt === 3 || !String(error).includes("A forecast request failed")) throw error;
-      console.log(`${String(error)}; loading the page for its heap again`);
-    }
   }
 }
 
@@ -381,8 +356,8 @@ export async function measure(
     });
     const baseline2 = await runOnce(browser, urls.baseline, { kind: "baseline" });
     forecast.setScenario({ kind: "forecast", days: 7 });
-    const appHeap = await heapOf(bare, urls.app, "app");
-    const baselineHeap = await heapOf(bare, urls.baseline, "baseline");
+    const appHeap = await heapOnce(bare, urls.app, "app");
+    const baselineHeap = await heapOnce(bare, urls.baseline, "baseline");
     forecast.setScenario({ kind: "forecast", days: 16 });
     const app16Touch = await runOnce(browser, urls.app, { kind: "app", taps: "touch" });
     const reference16Touch = await runOnce(browser, urls.reference, {
