@@ -42,7 +42,6 @@ interface EventTimingData {
   readonly timeStamp?: number;
   /** From then to the presentation of the frame after its handlers ran; not rounded. */
   readonly duration?: number;
-  readonly processingEnd?: number;
 }
 
 /** A page's trace, read against the page's own clock. */
