@@ -20,7 +20,7 @@ const UNTRANSPILED_PACKAGES = ["react-native", "@react-native", "expo", "@expo"]
 
 const shared = {
   setupFilesAfterEnv: ["<rootDir>/test/setup.ts"],
-  testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/bench/"],
+  testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/bench/(baseline|reference)/"],
   transformIgnorePatterns: [`node_modules/(?!(${UNTRANSPILED_PACKAGES.join("|")})\\b)`],
 };
 

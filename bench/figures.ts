@@ -13,16 +13,18 @@ import { paired, ratio, summarise, type PairedSummary, type Summary } from "./st
 export const TARGETS = {
   /** The app's first frame over the blank app's, on loopback. */
   firstFrameRatio: 0.45,
-  /** The app's time to weather over the blank app's first frame, both over slow 4G. */
-  timeToWeatherSlow4gRatio: 1.5,
-  /** The JavaScript loaded before the weather is painted over the blank app's, gzip. */
-  jsBeforeWeatherGzipRatio: 1.35,
+  /** The app's time to weather over the blank app's first frame, on loopback. */
+  timeToWeatherLoopbackRatio: 1.7,
+  /** The same over slow 4G. */
+  timeToWeatherSlow4gRatio: 1.3,
+  /** The JavaScript loaded before the weather is presented over the blank app's, gzip. */
+  jsBeforeWeatherGzipRatio: 1.2,
   /** Against the reference, in the same rounds: main-thread CPU time. */
   renderCost16Ratio: 1.0,
   dayCardTapRatio: 1.0,
   unitButtonRatio: 1.0,
-  heapRatio: 1.7,
-  initialJsGzipRatio: 1.25,
+  heapRatio: 1.55,
+  initialJsGzipRatio: 1.15,
   androidBundleRatio: 1.1,
 } as const;
 
@@ -53,32 +55,47 @@ export interface ScriptBeforePaint {
 }
 
 export interface Figures {
-  /** Navigation start to the first contentful paint, on loopback. */
+  /**
+   * Navigation start to the first contentful paint (a presented frame), on loopback: the
+   * app's is its page's own loading view, the blank app's its first React commit.
+   */
   readonly firstFrameMs: Compared;
   /** The same over slow 4G. */
   readonly firstFrameSlow4gMs: Compared;
   /**
-   * Navigation start to the painted frame that shows the temperature in the centre panel,
-   * with the blank app's first frame over the same network as its baseline.
+   * Navigation start to the presented frame that first shows React's first commit, the
+   * app's against the blank app's, on loopback and over slow 4G.
+   */
+  readonly firstReactCommitMs: { loopback: Compared; slow4g: Compared };
+  /**
+   * Navigation start to the presented frame that first shows the temperature in the centre
+   * panel, with the blank app's first frame over the same network as its baseline.
    */
   readonly timeToWeatherMs: { loopback: Compared; slow4g: Compared };
   /**
-   * The render cost of a 16-day reply: the main thread's CPU time, from the trace, from
-   * the first forecast reply's arrival to the painted frame that shows the strip's visible
-   * cards, against the reference app's in the same rounds.
+   * The render cost of a 16-day reply: the main thread's CPU time, from the trace, from the
+   * later of the first forecast reply's arrival and the page's first React commit to the
+   * presented frame that shows the strip's visible cards, against the reference app's in the
+   * same rounds.
    */
   readonly renderCostMs: { sixteenDays: AgainstReference };
   /**
    * The wall time from the app's "weather-in-hand" mark (a refresh has the forecast and the
-   * place) to the painted frame that shows the temperature, less the idle wait for that
+   * place) to the presented frame that shows the temperature, less the idle wait for that
    * frame, as earlier runs measured the render cost; for comparison with them.
    */
   readonly markToPaintMs: { sevenDays: AppOnly; sixteenDays: AppOnly };
-  /** A tap with the pointer: the main thread's CPU time to the painted frame, against the reference's. */
+  /**
+   * A tap with the mouse: the main thread's CPU time from the input to the presented frame
+   * after its click, against the reference's.
+   */
   readonly tapToFrameMs: { dayCard: AgainstReference; unitButton: AgainstReference };
+  /** The same with a finger, under Chromium's touch emulation. */
+  readonly touchTapToFrameMs: { dayCard: AgainstReference; unitButton: AgainstReference };
+  /** Read with nothing of the bench's in the page. */
   readonly heapUsedBytes: Compared;
   /**
-   * Every script loaded before the weather was painted (the app, over slow 4G and on
+   * Every script loaded before the weather was presented (the app, over slow 4G and on
    * loopback) or before the first frame (the blank app), gzip: medians over the loads.
    */
   readonly jsBeforeWeatherGzipBytes: Compared;
@@ -101,13 +118,18 @@ function firstFrameMs({ firstContentfulPaint }: PageTiming): number {
   return firstContentfulPaint;
 }
 
-function paintedWeatherAt({ temperaturePaintedAt }: PageTiming): number {
-  if (temperaturePaintedAt === undefined) throw new Error("No forecast reached the screen");
-  return temperaturePaintedAt;
+function firstCommitShownMs({ firstCommitPresentedAt }: PageTiming): number {
+  if (firstCommitPresentedAt === undefined) throw new Error("React's first commit never showed");
+  return firstCommitPresentedAt;
+}
+
+function presentedWeatherAt({ temperaturePresentedAt }: PageTiming): number {
+  if (temperaturePresentedAt === undefined) throw new Error("No forecast reached the screen");
+  return temperaturePresentedAt;
 }
 
 /**
- * The wall time from the "weather-in-hand" mark to the painted frame that shows the
+ * The wall time from the "weather-in-hand" mark to the presented frame that shows the
  * temperature. Where the thread fell idle before that frame began, the idle wait for the
  * display's next refresh (0 to 16.7 ms for any page) is left out.
  */
@@ -116,7 +138,7 @@ export function markToPaintMs(timing: PageTiming): number {
   if (temperatureAt === undefined) throw new Error("No forecast reached the screen");
   const start = weatherInHand.filter((at) => at <= temperatureAt).at(-1);
   if (start === undefined) return NaN;
-  const painted = paintedWeatherAt(timing);
+  const painted = presentedWeatherAt(timing);
   const { temperatureIdleAt: idle, temperatureFrameAt: frame } = timing;
   if (idle !== undefined && frame !== undefined && idle < frame) {
     return idle - start + (painted - frame);
@@ -167,15 +189,24 @@ export function figuresOf(
   const renderCpu = (run: Run) => (run.renderCpuMs === undefined ? [] : [run.renderCpuMs]);
   const jsBefore = {
     app: [...measured.app7, ...measured.appSlow4g].map((run) =>
-      scriptGzipBytesBefore(exports.app.web, run.timing, paintedWeatherAt(run.timing)),
+      scriptGzipBytesBefore(exports.app.web, run.timing, presentedWeatherAt(run.timing)),
     ),
     baseline: [...measured.baseline, ...measured.baselineSlow4g].map((run) =>
       scriptGzipBytesBefore(exports.baseline.web, run.timing, firstFrameMs(run.timing)),
     ),
   };
   const firstFrames = (runs: readonly Run[]) => runs.map((run) => firstFrameMs(run.timing));
-  const heaps = (runs: readonly Run[]) =>
-    runs.flatMap((run) => (run.heapUsedBytes === undefined ? [] : [run.heapUsedBytes]));
+  const firstCommits = (runs: readonly Run[]) => runs.map((run) => firstCommitShownMs(run.timing));
+  const taps = (app: readonly Run[], reference: readonly Run[]) => ({
+    dayCard: paired(
+      cpuOf(app, (run) => run.cardTapCpuMs),
+      cpuOf(reference, (run) => run.cardTapCpuMs),
+    ),
+    unitButton: paired(
+      cpuOf(app, (run) => run.unitPressCpuMs),
+      cpuOf(reference, (run) => run.unitPressCpuMs),
+    ),
+  });
   const app = webSizes(exports.app.web);
   const baseline = webSizes(exports.baseline.web);
   const initialGzip = {
@@ -193,13 +224,17 @@ export function figuresOf(
       firstFrames(measured.appSlow4g),
       firstFrames(measured.baselineSlow4g),
     ),
+    firstReactCommitMs: {
+      loopback: compared(firstCommits(loopbackApps), firstCommits(measured.baseline)),
+      slow4g: compared(firstCommits(measured.appSlow4g), firstCommits(measured.baselineSlow4g)),
+    },
     timeToWeatherMs: {
       loopback: compared(
-        measured.app7.map((run) => paintedWeatherAt(run.timing)),
+        measured.app7.map((run) => presentedWeatherAt(run.timing)),
         firstFrames(measured.baseline),
       ),
       slow4g: compared(
-        measured.appSlow4g.map((run) => paintedWeatherAt(run.timing)),
+        measured.appSlow4g.map((run) => presentedWeatherAt(run.timing)),
         firstFrames(measured.baselineSlow4g),
       ),
     },
@@ -210,17 +245,9 @@ export function figuresOf(
       sevenDays: appOnly(measured.app7.map((run) => markToPaintMs(run.timing))),
       sixteenDays: appOnly(measured.app16.map((run) => markToPaintMs(run.timing))),
     },
-    tapToFrameMs: {
-      dayCard: paired(
-        cpuOf(measured.app16, (run) => run.cardTapCpuMs),
-        cpuOf(measured.reference16, (run) => run.cardTapCpuMs),
-      ),
-      unitButton: paired(
-        cpuOf(measured.app16, (run) => run.unitPressCpuMs),
-        cpuOf(measured.reference16, (run) => run.unitPressCpuMs),
-      ),
-    },
-    heapUsedBytes: compared(heaps(loopbackApps), heaps(measured.baseline)),
+    tapToFrameMs: taps(measured.app16, measured.reference16),
+    touchTapToFrameMs: taps(measured.app16Touch, measured.reference16Touch),
+    heapUsedBytes: compared(measured.appHeapBytes, measured.baselineHeapBytes),
     jsBeforeWeatherGzipBytes: compared(jsBefore.app, jsBefore.baseline),
     initialJs: { app: app.initial, baseline: baseline.initial },
     initialJsGzipBytes: { ...initialGzip, ratio: ratio(initialGzip.app, initialGzip.baseline) },

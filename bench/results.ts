@@ -48,7 +48,7 @@ export async function writeResults(
   const results = {
     date: new Date().toISOString(),
     machine: run.machine,
-    loadsEach: { loopback: run.runs * 2, slow4g: run.runs },
+    loadsEach: { loopback: run.runs * 2, slow4g: run.runs, heap: run.runs },
     ...run.figures,
     targets: TARGETS,
     table: run.table,

@@ -1,16 +1,18 @@
 /**
  * `npm run bench`: measures the app against a blank Expo app of the same SDK
- * (bench/baseline): start-up to the first frame and to the weather, on loopback
- * and over slow 4G, the render cost of a forecast, taps to the painted frame,
- * the JavaScript heap, and the size of the web and Android bundles. Prints one
- * table and writes bench/results.json; it checks nothing, so a slow figure
- * never fails a build.
+ * (bench/baseline): start-up to the first frame, to React's first commit and to
+ * the weather, on loopback and over slow 4G, the JavaScript heap, and the size of
+ * the web and Android bundles; and against a reference app that draws the same
+ * screen (bench/reference): the render cost of a forecast and the taps, with the
+ * mouse and a finger, to the presented frame. Prints one table and writes
+ * bench/results.json; it checks nothing, so a slow figure never fails a build.
  *
  * Options:
  * - `--runs N` rounds (default 20), each loading the app with a 7-day reply,
- *   the baseline, the app with a 16-day reply and taps and the reference app
- *   likewise (both traced), the baseline again, and the app and the baseline
- *   over slow 4G;
+ *   the baseline, the app with a 16-day reply and mouse taps and the reference
+ *   app likewise (both traced), the baseline again, the app and the baseline for
+ *   the heap, the app and the reference with touch taps, and the app and the
+ *   baseline over slow 4G;
  * - `--skip-build` reuses the exports of the last run;
  * - `--app DIR` measures the app exported in DIR/dist-bench and
  *   DIR/dist-bench-android (another checkout, built for the bench's forecast
@@ -28,6 +30,7 @@ import { CHROMIUM_ARGS, requireChromium } from "../tools/chromium";
 import { startForecastServer } from "../tools/forecastServer/server";
 import { PORTS } from "../tools/ports";
 import { startStaticServer } from "../tools/staticServer";
+import { launchBareBrowser, type BareBrowser } from "./bareBrowser";
 import { APP_EXPORTS, BASELINE_EXPORTS, buildExports, dirsOf, REFERENCE_EXPORT } from "./exports";
 import { figuresOf, type Figures } from "./figures";
 import { startGzipFront } from "./gzipFront";
@@ -95,6 +98,7 @@ async function main(): Promise<void> {
 
   const servers: { close(): Promise<void> }[] = [];
   let browser: Browser | undefined;
+  let bare: BareBrowser | undefined;
   try {
     // The forecast server answers at once; its front on the compiled-in port gzips
     // its replies, as the forecast service does.
@@ -110,16 +114,18 @@ async function main(): Promise<void> {
       reference: `http://127.0.0.1:${PORTS.benchReferenceWeb}/`,
     };
     browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+    bare = launchBareBrowser(requireChromium(), CHROMIUM_ARGS);
     // Other work on the machine moves the timings; the load average says how busy it was.
     const loadBefore = loadNow();
-    const measured = await measure(browser, forecast, urls, options.runs);
+    const measured = await measure(browser, bare, forecast, urls, options.runs);
     const machine = machineOf(browser.version(), { before: loadBefore, after: loadNow() });
     const figures = figuresOf(measured, { app: appExports, baseline: BASELINE_EXPORTS });
     const table = tableOf(figures, before);
     console.log(`\n${table}\n`);
     console.log(
       `Medians (min–max) of ${options.runs * 2} loopback loads and ${options.runs} slow 4G ` +
-        `loads each; render cost and taps are main-thread CPU time from the trace, in ` +
+        `loads each, and ${options.runs} loads each for the heap; render cost and taps are ` +
+        `main-thread CPU time from the trace, in ` +
         `${options.runs} rounds paired with the reference app, their ratio the median of ` +
         `the rounds' ratios. ${machine.cpuModel} × ${machine.cores}, load average ` +
         `${machine.loadAverage.before.toFixed(1)} before, ` +
@@ -130,6 +136,7 @@ async function main(): Promise<void> {
     console.log(`Wrote ${options.outPath}`);
   } finally {
     await browser?.close();
+    await bare?.close();
     await Promise.all(servers.map((server) => server.close()));
   }
 }

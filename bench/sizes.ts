@@ -1,6 +1,6 @@
 /**
  * What a build weighs: the JavaScript a web export's page loads before it can
- * draw, the chunks it loads later, and the Hermes bytecode of an Android export.
+ * draw, the chunks it loads later, and the Hermes bytecode of an Android release.
  */
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
@@ -66,7 +66,7 @@ export function webSizes(exportDir: string): WebSizes {
   };
 }
 
-/** The size in bytes of the one Hermes bytecode bundle of the Android export in `exportDir`. */
+/** The size in bytes of the one Hermes bytecode bundle of the Android build in `exportDir`. */
 export function hermesBundleBytes(exportDir: string): number {
   const bundles = filesUnder(exportDir).filter((path) => path.endsWith(".hbc"));
   if (bundles.length !== 1) {

@@ -117,10 +117,13 @@ export function tableOf(f: Figures, before?: Figures): string {
     header,
     comparedRow("first frame, ms", (x) => x.firstFrameMs, ms, TARGETS.firstFrameRatio),
     comparedRow("first frame, slow 4G, ms", (x) => x.firstFrameSlow4gMs, ms),
+    comparedRow("first React commit shown, ms", (x) => x.firstReactCommitMs.loopback, ms),
+    comparedRow("first React commit shown, slow 4G, ms", (x) => x.firstReactCommitMs.slow4g, ms),
     comparedRow(
       "time to weather, loopback, ms (baseline: its first frame)",
       (x) => x.timeToWeatherMs.loopback,
       ms,
+      TARGETS.timeToWeatherLoopbackRatio,
     ),
     comparedRow(
       "time to weather, slow 4G, ms (baseline: its first frame)",
@@ -133,17 +136,22 @@ export function tableOf(f: Figures, before?: Figures): string {
       (x) => x.renderCostMs.sixteenDays,
       TARGETS.renderCost16Ratio,
     ),
-    appRow("  mark to painted weather, wall ms, 16 days", (x) => x.markToPaintMs.sixteenDays),
-    pairedRow(
-      "tap day card to frame, CPU ms (against the reference)",
-      (x) => x.tapToFrameMs.dayCard,
-      TARGETS.dayCardTapRatio,
-    ),
-    pairedRow(
-      "press unit button to frame, CPU ms (against the reference)",
-      (x) => x.tapToFrameMs.unitButton,
-      TARGETS.unitButtonRatio,
-    ),
+    appRow("  mark to presented weather, wall ms, 16 days", (x) => x.markToPaintMs.sixteenDays),
+    ...(["mouse", "touch"] as const).flatMap((how) => {
+      const taps = (x: Figures) => (how === "mouse" ? x.tapToFrameMs : x.touchTapToFrameMs);
+      return [
+        pairedRow(
+          `tap day card to frame, ${how}, CPU ms (against the reference)`,
+          (x) => taps(x).dayCard,
+          TARGETS.dayCardTapRatio,
+        ),
+        pairedRow(
+          `press unit button to frame, ${how}, CPU ms (against the reference)`,
+          (x) => taps(x).unitButton,
+          TARGETS.unitButtonRatio,
+        ),
+      ];
+    }),
     comparedRow("JS heap used, MB", (x) => x.heapUsedBytes, mb, TARGETS.heapRatio),
     comparedRow(
       "JS before the weather, gzip KB (baseline: before its first frame)",
@@ -161,7 +169,7 @@ export function tableOf(f: Figures, before?: Figures): string {
       baseline: totalOf(x.fonts.baseline).bytes,
     })),
     comparedRow(
-      "Android Hermes bundle, KB",
+      "Android Hermes bundle, release, KB",
       (x) => x.androidBundleBytes,
       kb,
       TARGETS.androidBundleRatio,

@@ -6,6 +6,8 @@
  * thread CPU time (`tdur`) of the main thread's top-level tasks within it, a task that
  * straddles an edge counted in proportion: waits (for the network, for the display's next
  * refresh) and time the thread spent descheduled by other work on the machine are left out.
+ * The trace also says when a reply's headers arrived and, from its Event Timing events, when
+ * the frame after an input was presented.
  */
 import type { Browser, Page } from "@playwright/test";
 
@@ -30,7 +32,16 @@ interface TraceEvent {
   readonly dur?: number;
   /** The thread's CPU time in the event, in microseconds. */
   readonly tdur?: number;
-  readonly args?: { data?: { url?: string; requestId?: string } };
+  readonly args?: { data?: EventTimingData & { url?: string; requestId?: string } };
+}
+
+/** What the trace's Event Timing events carry: times in ms on the page's clock. */
+interface EventTimingData {
+  readonly type?: string;
+  /** When the input happened (the entry's startTime). */
+  readonly timeStamp?: number;
+  /** From then to the presentation of the frame after its handlers ran; not rounded. */
+  readonly duration?: number;
 }
 
 /** A page's trace, read against the page's own clock. */
@@ -42,6 +53,13 @@ export interface PageTrace {
    * arrive (its response headers).
    */
   firstReplyArrivalMs(part: string): number;
+  /**
+   * When, on the page's clock, the frame after the first event of `type` (such as "click")
+   * at or after `fromMs` was presented: the end of its Event Timing entry, which the trace
+   * holds for every event, unrounded, where the page's own entries are rounded to 8 ms and
+   * left out under 16 ms.
+   */
+  eventPresentedMs(type: string, fromMs: number): number;
 }
 
 export async function startTrace(browser: Browser, page: Page): Promise<void> {
@@ -81,6 +99,10 @@ export async function stopTrace(browser: Browser, clockMarkAt: number): Promise<
       forecastRequests.set(data.requestId, data.url);
     }
   }
+  const eventTimings = traceEvents
+    .filter((event) => event.name === "EventTiming" && event.ph === "b" && event.pid === pid)
+    .map((event) => event.args?.data ?? {})
+    .sort((a, b) => (a.timeStamp ?? 0) - (b.timeStamp ?? 0));
   return {
     cpuMs(fromMs, toMs) {
       const from = fromMs * 1000 + offsetUs;
@@ -111,6 +133,15 @@ export async function stopTrace(browser: Browser, clockMarkAt: number): Promise<
         .map((event) => (event.ts - offsetUs) / 1000);
       if (arrivals.length === 0) throw new Error(`The trace saw no reply to ${part}`);
       return Math.min(...arrivals);
+    },
+    eventPresentedMs(type, fromMs) {
+      const event = eventTimings.find(
+        (data) => data.type === type && data.timeStamp !== undefined && data.timeStamp >= fromMs,
+      );
+      if (event?.timeStamp === undefined || event.duration === undefined) {
+        throw new Error(`The trace has no ${type} event after ${fromMs.toFixed(1)} ms`);
+      }
+      return event.timeStamp + event.duration;
     },
   };
 }
