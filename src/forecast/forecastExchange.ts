@@ -3,7 +3,8 @@ import { replyCharset } from "./contentType";
 import { ForecastFailure, readForecastReply, type Forecast } from "./forecastReply";
 import { isPermittedAddress, parseForecastBaseUrl } from "./forecastAddress";
 import { forecastUrl } from "./forecastRequest";
-import { MAX_REPLY_BYTES, readReplyBody, readReplyBytes, type ReplyBodyReader } from "./replyBody";
+import { readReplyBytes, type ReplyBodyReader } from "../platform/replyBytes";
+import { MAX_REPLY_BYTES, readReplyBody } from "./replyBody";
 
 /** The forecast for a position in degrees: completes with the reply's forecast, or fails. */
 export type ForecastClient = (latitude: number, longitude: number) => Promise<Forecast>;
