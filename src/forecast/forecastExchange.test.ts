@@ -285,7 +285,7 @@ describe("the forecast exchange", () => {
     await expect(exchange(1, 2)).resolves.toHaveLength(4 * 1024 * 1024 - 2);
   });
 
-  it("fails a body cut off halfway as a service not reached, with the fetch's text", async () => {
+  it("fails a body cut off halfway as a reply that broke off, with the fetch's text", async () => {
     const parts = [utf8('{"daily":')];
     const exchange = createForecastExchange({
       fetch: streaming(
@@ -296,7 +296,7 @@ describe("the forecast exchange", () => {
       baseUrl: origin,
     });
 
-    await expectFailure(exchange(1, 2), { kind: "unreachable" }, "TypeError: terminated");
+    await expectFailure(exchange(1, 2), { kind: "brokenReply" }, "TypeError: terminated");
   });
 
   test.each([

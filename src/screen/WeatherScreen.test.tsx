@@ -15,6 +15,7 @@ import type { FakeServices } from "../../test/fakes";
 import { backgroundGradient, renderScreen } from "../../test/renderScreen";
 import { replyOf, SEVEN_DAYS } from "../../test/replies";
 import { ForecastStatusError } from "../forecast/forecastExchange";
+import { ForecastFailure } from "../forecast/forecastReply";
 
 const SUN = "\u2600\uFE0F";
 const RAIN = "\u{1F327}\uFE0F";
@@ -353,6 +354,16 @@ describe("the line under the indicator", () => {
         }),
       "The forecast service cannot be reached. Check the internet connection, then open the app again.",
       "TypeError: Network request failed",
+    ],
+    [
+      "a reply that broke off after its headers",
+      (s) =>
+        (s.forecastServer.autoReply = () => {
+          throw ForecastFailure.of("brokenReply", new TypeError("network error"));
+        }),
+      "The forecast service answered, but its reply broke off or could not be unpacked. " +
+        "To try again, open the app again.",
+      "TypeError: network error",
     ],
     [
       "an error status",

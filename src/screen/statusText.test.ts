@@ -37,6 +37,11 @@ describe("failureSentence", () => {
       "The forecast service cannot be reached. Check the internet connection, then reload the page.",
     ],
     [
+      "brokenReply",
+      "The forecast service answered, but its reply broke off or could not be unpacked. To try again, open the app again.",
+      "The forecast service answered, but its reply broke off or could not be unpacked. To try again, reload the page.",
+    ],
+    [
       "unreadable",
       "The forecast service sent a reply that cannot be read.",
       "The forecast service sent a reply that cannot be read.",
