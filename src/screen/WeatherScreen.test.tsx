@@ -401,6 +401,17 @@ describe("the line under the indicator", () => {
     expect(screen.queryByText(/Berlin/)).toBeNull();
   });
 
+  it("says the forecast came without days for a reply whose daily series are empty", async () => {
+    const { services, flush } = await renderScreen();
+    services.forecastServer.requests[0]!.reply.resolve(replyOf([]));
+    await flush();
+    expect(screen.getByText("The forecast came without any days to show.")).toBeOnTheScreen();
+    expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+    expect(screen.queryByText("Switch to °F")).toBeNull();
+    expect(screen.queryByText(/Berlin/)).toBeNull();
+    expect(screen.queryAllByRole("tab")).toEqual([]);
+  });
+
   it("shows a still ring instead of the spinning indicator when motion is to be reduced", async () => {
     // The preset's own mock answers false; it is set back for the tests after this one.
     const isReduced = jest.mocked(AccessibilityInfo.isReduceMotionEnabled);

@@ -118,6 +118,8 @@ export function statusLine(
   if (!outcome.ok) {
     return { sentence: failureSentence(outcome.failure, platform, prompt), detail: outcome.text };
   }
-  if (record.dailySeries) return { sentence: "Today's conditions are missing from the forecast." };
+  if (record.dailySeries !== undefined && record.dailySeries.length > 0) {
+    return { sentence: "Today's conditions are missing from the forecast." };
+  }
   return { sentence: "The forecast came without any days to show." };
 }
