@@ -1,7 +1,7 @@
 import { expect, test, type Route } from "@playwright/test";
 
 import { NORMAL_WEEK } from "../tools/forecastServer/scenarios";
-import { chooseScenario, forecastRequests } from "./forecastControl";
+import { chooseScenario } from "./forecastControl";
 import { openApp, weatherScreen } from "./pageWatch";
 
 // In the browser the strip of day cards is a chunk of its own, fetched after the first
