@@ -3,14 +3,34 @@ import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
 import { startForecastServer, type ForecastServer } from "./server";
 import type { ScenarioKind } from "./scenarios";
 
-describe("over HTTP", () => {
-  let server: ForecastServer;
+/** A server of its own for the tests of the describe block that calls it. */
+function serverForTheseTests(): ForecastServer {
+  let started: ForecastServer | undefined;
   beforeAll(async () => {
-    server = await startForecastServer(0);
+    started = await startForecastServer(0);
   });
   afterAll(async () => {
-    await server.close();
+    await started?.close();
   });
+  const running = () => {
+    if (started === undefined) throw new Error("The server has not started yet");
+    return started;
+  };
+  return {
+    get url() {
+      return running().url;
+    },
+    get requests() {
+      return running().requests;
+    },
+    setScenario: (scenario) => running().setScenario(scenario),
+    clearRequests: () => running().clearRequests(),
+    close: () => running().close(),
+  };
+}
+
+describe("over HTTP", () => {
+  const server = serverForTheseTests();
 
   const QUERY =
     "latitude=-33.87&longitude=151.21&current_weather=true" +
@@ -89,13 +109,7 @@ describe("over HTTP", () => {
 });
 
 describe("its control", () => {
-  let server: ForecastServer;
-  beforeAll(async () => {
-    server = await startForecastServer(0);
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = serverForTheseTests();
 
   const QUERY = "latitude=52.52&longitude=13.41&current_weather=true";
 
@@ -211,13 +225,7 @@ describe("its control", () => {
 });
 
 describe("its control, asked from elsewhere than its own tools", () => {
-  let server: ForecastServer;
-  beforeAll(async () => {
-    server = await startForecastServer(0);
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = serverForTheseTests();
 
   /** A request with exactly the headers given, as a browser or a rebound name would send it. */
   function ask(
