@@ -110,9 +110,8 @@ export class WeatherScreenState {
    * the forecast or of the failure once both are known. Never fails. Overlapping cycles commit as
    * they end, the last commit winning, with one exception: once a cycle has committed a good
    * reply, a cycle that started before it commits nothing when it ends (its failure is still
-   * logged). So a good reply is never thrown away for an older one, nor for a failure that came
-   * first: the later cycle's failure shows until the earlier one's weather comes, and then the
-   * weather does.
+   * logged). So a good reply is dropped only for a newer good one: when a later cycle's failure
+   * comes first, it shows until the earlier cycle's weather comes, and then the weather does.
    */
   async fetchWeather(): Promise<void> {
     const cycle = (this.cyclesStarted += 1);
