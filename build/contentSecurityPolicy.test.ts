@@ -32,6 +32,8 @@ describe("the policy", () => {
     ["https://weather.example:8443/", "https://weather.example:8443"],
     ["https://weather.example:443", "https://weather.example"],
     ["HTTPS://Weather.Example/", "https://weather.example"],
+    ["http://127.0.0.1:08910", "http://127.0.0.1:8910"],
+    ["https://weather.example:6001", "https://weather.example:6001"],
   ])(
     "for the setting %p lets the page connect to its own host and %s alone",
     (setting, connect) => {
@@ -53,6 +55,11 @@ describe("the policy", () => {
     ["http://weather.test", /cleartext/],
     ["ftp://weather.example", /must use https/],
     ["weather.example", /not an absolute address/],
+    ["http://127.0.0.1:0", /names port 0, which no server listens on/],
+    // Ports of other protocols, which every request of the page would fail to reach.
+    ["http://127.0.0.1:6000", /names port 6000, which browsers refuse to connect to/],
+    ["https://weather.example:25", /names port 25, which browsers refuse to connect to/],
+    ["https://weather.example:10080/", /names port 10080, which browsers refuse/],
   ])("refuses the setting %p with the app's own message", (setting, message) => {
     expect(() => connectSource(setting)).toThrow(/^EXPO_PUBLIC_FORECAST_BASE_URL is refused: /);
     expect(() => connectSource(setting)).toThrow(message);

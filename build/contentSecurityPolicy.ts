@@ -17,16 +17,18 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
 import { forecastBaseUrl, isIpv6Host } from "../src/forecast/forecastAddress";
+import { portRefusal } from "../src/platform/portRefusal.web";
 import { loadingViewScript } from "./loadingViewScript";
 
 /**
  * The source that lets the page connect to the forecast service of the build whose setting
  * (EXPO_PUBLIC_FORECAST_BASE_URL) is `setting`: the origin the app calls. Throws the app's
- * own message for a setting the app refuses, and a message of its own for an IPv6 literal,
- * which a policy has no way to name.
+ * own message for a setting the app in a browser refuses (a port the browser will not
+ * connect to included), and a message of its own for an IPv6 literal, which a policy has no
+ * way to name.
  */
 export function connectSource(setting: string | undefined): string {
-  const origin = forecastBaseUrl(setting);
+  const origin = forecastBaseUrl(setting, portRefusal);
   if (isIpv6Host(new URL(origin).hostname)) {
     throw new Error(
       `EXPO_PUBLIC_FORECAST_BASE_URL is refused for the web: a content security policy ` +

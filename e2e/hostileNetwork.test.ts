@@ -40,10 +40,19 @@ async function expectTwoFailedCycles(watch: PageWatch, failure: string | RegExp)
   for (const text of weatherFailures(watch)) expect(text).toMatch(failure);
 }
 
+const NOT_REACHED =
+  "The forecast service cannot be reached. Check the internet connection, then reload the page.";
+const BROKE_OFF =
+  "The forecast service answered, but its reply broke off or could not be unpacked. " +
+  "To try again, reload the page.";
+const UNREADABLE = "The forecast service sent a reply that cannot be read.";
+
 const LOADING_FAILURES: {
   name: string;
   scenario: Scenario;
   failure: string | RegExp;
+  /** The sentence over the failure's own text: what is known when it fails. */
+  sentence: string;
   /** Checks on what the server got and sent. */
   served?: (requests: RecordedRequest[]) => void;
 }[] = [
@@ -53,22 +62,33 @@ const LOADING_FAILURES: {
     // Chromium's text for a body stream that breaks off, as the app reads the body as it
     // streams in (the whole body at once would fail as "TypeError: Failed to fetch").
     failure: "TypeError: network error",
+    sentence: BROKE_OFF,
+  },
+  {
+    name: "a plain body under content-encoding gzip",
+    scenario: { kind: "falseGzip" },
+    // The same text as a body cut off: the page cannot tell the two apart.
+    failure: "TypeError: network error",
+    sentence: BROKE_OFF,
   },
   {
     name: "a body under charset=utf-8 with bytes that are not UTF-8",
     scenario: { kind: "invalidUtf8" },
     failure: "TypeError: The forecast reply is not valid UTF-8",
+    sentence: UNREADABLE,
   },
   {
     name: "a 20 MiB body that breaks off before its closing brace",
     scenario: { kind: "oversizedInvalid" },
     // Refused at the bound on the body, before any parser could see it break off.
     failure: "RangeError: The forecast reply is larger than 4 MiB",
+    sentence: UNREADABLE,
   },
   {
     name: "a redirect back to the same address, for ever",
     scenario: { kind: "redirectLoop" },
     failure: "TypeError: Failed to fetch",
+    sentence: NOT_REACHED,
     // The browser follows 20 redirects and gives up on the 21st.
     served: (requests) => expect(requests).toHaveLength(2 * 21),
   },
@@ -79,20 +99,22 @@ const LOADING_FAILURES: {
     // the browser refuses the redirect before the target is asked (the app's own check on
     // redirect targets is tested without a browser).
     failure: "TypeError: Failed to fetch",
+    sentence: NOT_REACHED,
     served: (requests) =>
       expect(requests.filter((request) => request.headers.host?.startsWith(ELSEWHERE))).toEqual([]),
   },
 ];
 
-for (const { name, scenario, failure, served } of LOADING_FAILURES) {
+for (const { name, scenario, failure, sentence, served } of LOADING_FAILURES) {
   test(`after ${name} the loading view shows the failure, logs it once per cycle and still answers`, async ({
     page,
   }) => {
     const watch = await openApp(page, scenario);
-    const { indicator, failureDetail, panel, cards } = weatherScreen(page);
+    const { indicator, status, failureDetail, panel, cards } = weatherScreen(page);
     await expectTwoFailedCycles(watch, failure);
 
     const [text] = weatherFailures(watch);
+    await expect(status).toHaveText(sentence);
     await expect(failureDetail).toHaveText(text!);
     await expect(indicator).toBeVisible();
     await expect(panel).toHaveCount(0);

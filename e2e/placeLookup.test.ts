@@ -75,12 +75,19 @@ test.describe("when the tile cannot be had", () => {
       answer: "page",
       failure: /^SyntaxError: Unexpected token '<', "<!doctype "\.\.\. is not valid JSON$/,
     },
+    {
+      name: "the host sends a mebibyte in its place",
+      answer: "huge",
+      failure: /^Error: The place tile N50E010 is larger than 64 KiB$/,
+    },
   ] as const) {
     test(`shows "Unknown, " with the weather and logs why, when ${name}`, async ({ page }) => {
       await page.route(`${PAGE_ORIGIN}/places/**`, async (route) => {
         if (answer === "abort") await route.abort("connectionreset");
         else if (answer === "page")
           await route.fulfill({ path: join(PROJECT_ROOT, E2E_EXPORT_DIR, "index.html") });
+        else if (answer === "huge")
+          await route.fulfill({ contentType: "application/json", body: " ".repeat(1024 * 1024) });
         else await route.fulfill({ status: answer, body: "Not found" });
       });
       const watch = await openApp(page);

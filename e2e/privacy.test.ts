@@ -161,3 +161,33 @@ test("a build whose forecast address is cleartext off the device says so, on scr
     await rm(folder, { recursive: true, force: true });
   }
 });
+
+test("a page open in the browser, the app's own included, can neither read nor change the forecast server's record of requests", async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(weatherScreen(page).panel.getByText("Berlin, DEU", { exact: true })).toBeVisible();
+  await expect.poll(async () => (await forecastRequests()).length).toBe(2);
+  // The app's page may connect to the forecast server, which makes it the page best placed to try.
+  const attempts = await page.evaluate(async (server) => {
+    const attempt = (path: string, init?: RequestInit) =>
+      fetch(`${server}${path}`, init).then(
+        (response) => `answered ${response.status}`,
+        (error: unknown) => String(error),
+      );
+    return [
+      await attempt("/__requests"),
+      await attempt("/__requests", { method: "DELETE" }),
+      await attempt("/__scenario", { method: "PUT", body: '{"kind":"notFound"}' }),
+    ];
+  }, FORECAST_ORIGIN);
+  expect(attempts).toEqual([
+    "TypeError: Failed to fetch",
+    "TypeError: Failed to fetch",
+    "TypeError: Failed to fetch",
+  ]);
+  // The record and the scenario are as they were.
+  expect(await forecastRequests()).toHaveLength(2);
+  await page.reload();
+  await expect(weatherScreen(page).panel.getByText("Berlin, DEU", { exact: true })).toBeVisible();
+});

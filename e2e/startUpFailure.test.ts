@@ -62,7 +62,9 @@ for (const { name, answer } of LOST_SCRIPT) {
   });
 }
 
-test("when the app's script never arrives, the page says after 15 s that the app could not start", async ({
+const SLOW = "The connection is slow. The app is still loading...";
+
+test("while the app's script is on its way, the page says after 15 s that the connection is slow, and goes on waiting", async ({
   page,
 }) => {
   await page.clock.install();
@@ -75,11 +77,27 @@ test("when the app's script never arrives, the page says after 15 s that the app
   await expect(indicator).toBeVisible();
 
   await page.clock.fastForward(1_000);
-  await expectNotStarted(page);
+  await expect(status).toHaveText(SLOW);
+  await expect(indicator).toBeVisible();
+  await page.clock.fastForward(5 * 60_000);
+  await expect(status).toHaveText(SLOW);
+  await expect(indicator).toBeVisible();
+  expect(await forecastRequests()).toEqual([]);
 });
 
-test("a start that is slow but comes replaces the page's words with the app", async ({ page }) => {
+test("a slow script that comes starts the app, and the page never says that it could not start", async ({
+  page,
+}) => {
   await page.clock.install();
+  // Every text the page's status line shows, in order.
+  await page.addInitScript(() => {
+    const texts: string[] = [];
+    Object.assign(window, { statusTexts: texts });
+    new MutationObserver(() => {
+      const text = document.querySelector("[data-testid=status-line]")?.textContent ?? "";
+      if (text !== texts.at(-1)) texts.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   let release: () => void = () => {};
   const released = new Promise<void>((done) => (release = done));
   await page.route(MAIN_SCRIPT, async (route) => {
@@ -88,11 +106,36 @@ test("a start that is slow but comes replaces the page's words with the app", as
   });
   await openPage(page);
   await page.clock.fastForward(15_000);
-  await expectNotStarted(page);
+  await expect(weatherScreen(page).status).toHaveText(SLOW);
+  await page.clock.fastForward(20_000);
 
   release();
   await expect(weatherScreen(page).panel.getByText("Berlin, DEU", { exact: true })).toBeVisible();
-  await expect(page.getByText(NOT_STARTED)).toHaveCount(0);
+  const texts = await page.evaluate(
+    () => (window as unknown as { statusTexts: string[] }).statusTexts,
+  );
+  expect(texts).not.toContain(NOT_STARTED);
+  expect(texts).toContain(SLOW);
+});
+
+test("when the app's script arrives and draws nothing, the page says 10 s later that the app could not start", async ({
+  page,
+}) => {
+  // The page's time stands still but for the test's steps, so that the 10 s are told from the
+  // 15 s after which the page used to give up.
+  await page.clock.install({ time: new Date("2026-07-15T09:30:00Z") });
+  await page.clock.pauseAt(new Date("2026-07-15T09:30:01Z"));
+  await page.route(MAIN_SCRIPT, (route) =>
+    route.fulfill({ status: 200, contentType: "text/javascript", body: "// nothing" }),
+  );
+  await openPage(page);
+  const { status } = weatherScreen(page);
+  // The page's load event comes once its script has arrived and run.
+  await page.waitForLoadState("load");
+  await page.clock.runFor(9_999);
+  await expect(status).toHaveText("Loading...");
+  await page.clock.runFor(1);
+  await expectNotStarted(page);
 });
 
 // Engines that lack the time-zone data, as the app's start-up check meets them.

@@ -1,7 +1,7 @@
 import { expect, test, type Route } from "@playwright/test";
 
 import { NORMAL_WEEK } from "../tools/forecastServer/scenarios";
-import { chooseScenario, forecastRequests } from "./forecastControl";
+import { chooseScenario } from "./forecastControl";
 import { openApp, weatherScreen } from "./pageWatch";
 
 // In the browser the strip of day cards is a chunk of its own, fetched after the first
@@ -45,35 +45,36 @@ test("the strip's code is fetched after the first paint, and the weather shows w
   expect(order.chunk).toBeGreaterThan(order.paint);
 });
 
-test("a strip chunk that is lost is asked for again at the next render, and the screen works meanwhile", async ({
+test("a strip chunk that is lost after the weather is in is asked for again by itself", async ({
   page,
 }) => {
-  let isLost = true;
   let asked = 0;
-  await page.route(STRIP_CHUNK, (route) => {
+  let loseFirst = () => {};
+  const firstLost = new Promise<void>((done) => (loseFirst = done));
+  await page.route(STRIP_CHUNK, async (route) => {
     asked++;
-    return isLost ? route.abort("connectionreset") : route.continue();
+    if (asked > 1) return route.continue();
+    await firstLost;
+    return route.abort("connectionreset");
   });
   const watch = await openApp(page);
-  const { panel, unitButton, cards } = weatherScreen(page);
-  await expect(panel.getByText("Berlin, DEU", { exact: true })).toBeVisible();
-  await expect.poll(async () => (await forecastRequests()).length).toBe(2);
+  const { panel, cards } = weatherScreen(page);
   await expect(panel.getByText("23°C", { exact: true })).toBeVisible();
-  await expect(cards).toHaveCount(0);
-  const lost = asked;
-  expect(lost).toBeGreaterThanOrEqual(1);
+  // Both cycles have committed and drawn: nothing more draws the screen of itself.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName("weather-in-hand").length))
+    .toBe(2);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  loseFirst();
+  await expect.poll(() => asked).toBe(1);
 
-  isLost = false;
-  await unitButton.click();
+  // A second's pause after the failure, then the next try, with nothing done on the page.
   await expect(cards).toHaveCount(7);
-  await expect(cards.first()).toHaveAccessibleName(/, -?\d+°F, /);
-  expect(asked).toBe(lost + 1);
+  expect(asked).toBe(2);
   expect(watch.errors).toEqual([]);
 });
 
-test("a strip chunk that comes back as a page is asked for again at the next render, and runs", async ({
-  page,
-}) => {
+test("a strip chunk that comes back as a page is asked for again, and runs", async ({ page }) => {
   let asked = 0;
   await page.route(STRIP_CHUNK, (route) => {
     asked++;
@@ -87,7 +88,6 @@ test("a strip chunk that comes back as a page is asked for again at the next ren
   const { panel, unitButton, cards } = weatherScreen(page);
   await expect(panel.getByText("23°C", { exact: true })).toBeVisible();
   await expect.poll(() => asked).toBeGreaterThanOrEqual(1);
-  // The next render asks again (a refresh's may already have).
   await unitButton.click();
   await expect(cards).toHaveCount(7);
   await expect(cards.first()).toHaveAccessibleName(/, -?\d+°F, /);
@@ -96,7 +96,9 @@ test("a strip chunk that comes back as a page is asked for again at the next ren
   expect(watch.errors).toEqual(["SyntaxError: Unexpected token '<'"]);
 });
 
-test("a strip chunk request that hangs no longer holds back the next try", async ({ page }) => {
+test("a strip chunk request that hangs leads to the next try by itself once its bound has passed", async ({
+  page,
+}) => {
   await page.clock.install();
   let asked = 0;
   await page.route(STRIP_CHUNK, (route) => {
@@ -114,17 +116,18 @@ test("a strip chunk request that hangs no longer holds back the next try", async
   await expect(unitButton).toHaveText("Switch to °C");
   expect(asked).toBe(1);
 
+  // The weather is in and nothing draws the screen again: the bound alone starts the next try.
   await page.clock.fastForward(10_000);
-  await unitButton.click();
   await expect(cards).toHaveCount(7);
-  await expect(cards.first()).toHaveAccessibleName(/, -?\d+°C, /);
+  await expect(cards.first()).toHaveAccessibleName(/, -?\d+°F, /);
   expect(asked).toBe(2);
   expect(watch.errors).toEqual([]);
 });
 
-test("a strip chunk that is always lost is asked for five times in all, however often the screen renders", async ({
+test("a strip chunk that is always lost is asked for five times in all, however long the page waits and however often the screen renders", async ({
   page,
 }) => {
+  await page.clock.install();
   let asked = 0;
   await page.route(STRIP_CHUNK, (route) => {
     asked++;
@@ -133,12 +136,20 @@ test("a strip chunk that is always lost is asked for five times in all, however 
   const watch = await openApp(page);
   const { panel, unitButton, cards } = weatherScreen(page);
   await expect(panel.getByText("23°C", { exact: true })).toBeVisible();
+  // The pauses between the tries are 1, 2, 4 and 8 s.
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(8_000);
+      return asked;
+    })
+    .toBe(5);
   for (let press = 0; press < 8; press++) {
     await unitButton.click();
     await expect(unitButton).toHaveText(press % 2 === 0 ? "Switch to °C" : "Switch to °F");
   }
-  await expect.poll(() => asked).toBe(5);
+  await page.clock.fastForward(60_000);
   await expect(panel.getByText("23°C", { exact: true })).toBeVisible();
   await expect(cards).toHaveCount(0);
+  expect(asked).toBe(5);
   expect(watch.errors).toEqual([]);
 });

@@ -124,8 +124,21 @@ it(
   EXPORT_MS,
 );
 
+it(
+  "builds for an address whose port has a leading zero, as the app reads it, and lets the page reach that origin alone",
+  async () => {
+    const text = await exported("leading-zero", { forecastBaseUrl: "http://127.0.0.1:047409" });
+    expect(text).toContain("http://127.0.0.1:047409");
+    expect(
+      isForecastOnly(connectSources(join(work, "leading-zero")), "http://127.0.0.1:47409"),
+    ).toBe(true);
+  },
+  EXPORT_MS,
+);
+
 describe("an address the app would refuse", () => {
   it.each([
+    ["http://127.0.0.1:0", /names port 0, which no server listens on/],
     ["https://*", /must name its host/],
     ["https://a;b", /must name its host/],
     ["https://a;upgrade-insecure-requests", /must name its host/],
@@ -144,6 +157,23 @@ describe("an address the app would refuse", () => {
       await expect(toolsExport).rejects.toThrow(/^EXPO_PUBLIC_FORECAST_BASE_URL is refused: /);
       await expect(toolsExport).rejects.toThrow(message);
       expect(existsSync(join(outputDir, "index.html"))).toBe(false);
+    },
+    EXPORT_MS,
+  );
+
+  it(
+    "a port that browsers refuse to connect to fails the web export with the reason",
+    async () => {
+      const outputDir = join(work, "unsafe-port");
+      const address = "http://127.0.0.1:6000";
+      const args = ["export", "--platform", "web", "--output-dir", outputDir];
+      const failure =
+        /EXPO_PUBLIC_FORECAST_BASE_URL is refused: .* names port 6000, which browsers refuse to connect to/;
+      await expect(
+        runExpo(PROJECT_ROOT, args, buildEnv({ EXPO_PUBLIC_FORECAST_BASE_URL: address })),
+      ).rejects.toThrow(failure);
+      await expect(exportApp({ outputDir, forecastBaseUrl: address })).rejects.toThrow(failure);
+      expect(existsSync(join(outputDir, "_expo"))).toBe(false);
     },
     EXPORT_MS,
   );

@@ -33,6 +33,19 @@ it.each<[string, string, string, string | undefined]>([
   ["a script with a trailing slash", "index.js", `a="${PUBLIC}";b="${LOCAL}/";`, `${LOCAL}/`],
   ["a script in capitals", "index.js", `b="HTTP://127.0.0.1:47402";`, "HTTP://127.0.0.1:47402"],
   ["bytecode whose next string starts with digits", "index.hbc", `\x00Heig${LOCAL}428ISO`, LOCAL],
+  // The app and the policy read the port as 8910.
+  [
+    "a script whose port has a leading zero",
+    "index.js",
+    `b="http://127.0.0.1:08910";`,
+    "http://127.0.0.1:08910",
+  ],
+  [
+    "bytecode whose port has a leading zero",
+    "index.hbc",
+    `\x00http://127.0.0.1:0891042\x00`,
+    "http://127.0.0.1:08910",
+  ],
 ])("accepts %s", (_, file, content, setting) => {
   expect(() => checkForecastAddress(exportWith(file, content), setting)).not.toThrow();
 });
@@ -64,6 +77,13 @@ it.each([
     `a="${PUBLIC}";b="http://localhost:8081";`,
     undefined,
     `carries http://localhost:8081 besides ${PUBLIC}`,
+  ],
+  [
+    "a script that calls the port without its leading zero beside another",
+    "index.js",
+    `b="http://127.0.0.1:08910";c="http://127.0.0.1:8911";`,
+    "http://127.0.0.1:08910",
+    "carries http://127.0.0.1:8911 besides http://127.0.0.1:8910",
   ],
   [
     "bytecode that calls another loopback port",

@@ -43,10 +43,26 @@ export function bundleText(exportDir: string): string {
 }
 
 /**
+ * The address `found` in a bundle stands for, as a URL parser reads it ("http://127.0.0.1:08910"
+ * is http://127.0.0.1:8910). Read from bytecode, digits of the string stored after it may run
+ * on into its port, so a shorter reading that gives `expected` counts too.
+ */
+function isAddress(found: string, expected: string, isBytecode: boolean): boolean {
+  const origin = (text: string) => (URL.canParse(text) ? new URL(text).origin : undefined);
+  if (origin(found) === expected) return true;
+  if (!isBytecode) return false;
+  for (let text = found; /\d$/.test(text); text = text.slice(0, -1)) {
+    if (origin(text) === expected) return true;
+  }
+  return false;
+}
+
+/**
  * Throws unless the export in `exportDir` was built with the forecast setting `setting` (the
  * value of EXPO_PUBLIC_FORECAST_BASE_URL, or none for the public service) and carries no
  * loopback address but the one the app calls for it, as the app's own check of the setting
- * reads it: "http://127.0.0.1:8781/" calls http://127.0.0.1:8781.
+ * reads it: "http://127.0.0.1:8781/" calls http://127.0.0.1:8781, and so does
+ * "http://127.0.0.1:08781".
  */
 export function checkForecastAddress(exportDir: string, setting: string | undefined): void {
   const compiledIn = setting === undefined || setting === "" ? DEFAULT_FORECAST_BASE_URL : setting;
@@ -59,10 +75,7 @@ export function checkForecastAddress(exportDir: string, setting: string | undefi
     bundles.flatMap(({ text, isBytecode }) =>
       [...text.matchAll(LOOPBACK_ADDRESS)]
         .map(([address]) => address)
-        .filter((address) => {
-          const found = address.toLowerCase();
-          return !(isBytecode ? found.startsWith(expected) : found === expected);
-        }),
+        .filter((address) => !isAddress(address, expected, isBytecode)),
     ),
   );
   if (others.size > 0) {

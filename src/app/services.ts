@@ -7,6 +7,7 @@ import { systemClock } from "../platform/clock";
 import { countryTable } from "../platform/countryTable";
 import { httpTransportFor } from "../platform/http";
 import { locationService } from "../platform/locationService";
+import { portRefusal } from "../platform/portRefusal";
 import { consoleLog } from "../platform/log";
 import { reverseGeocoder } from "../platform/reverseGeocoder";
 import { timelineMark } from "../platform/timelineMark";
@@ -15,7 +16,7 @@ import type { WeatherScreenServices } from "../screen/weatherScreenState";
 /** Throws, before anything is sent, when the build's forecast address is refused. */
 export function createAppServices(): WeatherScreenServices {
   // Written out in full: the bundler inlines the build's value here and only here.
-  const baseUrl = forecastBaseUrl(process.env.EXPO_PUBLIC_FORECAST_BASE_URL);
+  const baseUrl = forecastBaseUrl(process.env.EXPO_PUBLIC_FORECAST_BASE_URL, portRefusal);
   return {
     location: locationService,
     geocoder: reverseGeocoder,

@@ -19,6 +19,10 @@ describe("parseForecastBaseUrl", () => {
     ["http://[::1]:9000", "http://[::1]:9000"],
     ["https://[2001:db8::1]:8443/", "https://[2001:db8::1]:8443"],
     ["https://xn--mller-kva.example", "https://xn--mller-kva.example"],
+    ["http://127.0.0.1:08910", "http://127.0.0.1:8910"],
+    ["https://forecast.example:65535", "https://forecast.example:65535"],
+    // Browsers refuse this port; the app's check without a platform's refusal takes it.
+    ["http://127.0.0.1:6000", "http://127.0.0.1:6000"],
   ])("accepts %s as %s", (text, canonical) => {
     expect(parseForecastBaseUrl(text)).toBe(canonical);
   });
@@ -57,8 +61,23 @@ describe("parseForecastBaseUrl", () => {
     ["javascript:alert(1)", /must use https/],
     ["javascript:x", /must use https/],
     ["http://weather.test", /cleartext/],
+    ["http://127.0.0.1:0", /^The forecast base address "http:\/\/127.0.0.1:0" names port 0, which/],
+    ["https://forecast.example:00/", /names port 0, which no server listens on$/],
+    ["https://forecast.example:65536", /not an absolute address/],
   ])("refuses %p with a message matching %p", (text, message) => {
     expect(() => parseForecastBaseUrl(text)).toThrow(message);
+  });
+
+  it("refuses a port that the platform's client will not connect to, with its reason", () => {
+    const refusal = (port: number) => (port === 6000 ? "which the client refuses" : undefined);
+    expect(() => parseForecastBaseUrl("http://127.0.0.1:06000/", refusal)).toThrow(
+      'The forecast base address "http://127.0.0.1:06000/" names port 6000, which the client refuses',
+    );
+    expect(parseForecastBaseUrl("http://127.0.0.1:6001", refusal)).toBe("http://127.0.0.1:6001");
+    // The default port of the scheme is no port the address names.
+    expect(parseForecastBaseUrl("https://forecast.example", () => "refused")).toBe(
+      "https://forecast.example",
+    );
   });
 });
 
@@ -69,6 +88,12 @@ describe("forecastBaseUrl", () => {
 
   it("uses a loopback setting such as the demo's", () => {
     expect(forecastBaseUrl("http://127.0.0.1:8089/")).toBe("http://127.0.0.1:8089");
+  });
+
+  it("refuses, naming the variable, a port that the platform's client will not connect to", () => {
+    expect(() => forecastBaseUrl("http://127.0.0.1:6000", () => "which is refused")).toThrow(
+      'EXPO_PUBLIC_FORECAST_BASE_URL is refused: The forecast base address "http://127.0.0.1:6000" names port 6000, which is refused',
+    );
   });
 
   it("names the variable when it refuses the setting", () => {

@@ -1,5 +1,6 @@
 // The one check of the forecast base address, shared by the app, the web export's content
 // security policy and the export's own check of the bundle, so that all three agree.
+import type { PortRefusal } from "../platform/portRefusal.types";
 
 /** The public Open-Meteo forecast service, used when the build names no other base address. */
 export const DEFAULT_FORECAST_BASE_URL = "https://api.open-meteo.com";
@@ -36,13 +37,18 @@ function isHostName(hostname: string): boolean {
   return hostname.length <= 253 && hostname.split(".").every((label) => DNS_LABEL.test(label));
 }
 
+/** A platform whose HTTP client connects to every port but 0. */
+export const NO_PORT_REFUSED: PortRefusal = () => undefined;
+
 /**
  * A forecast base address in canonical form (lower-case scheme and host, no default port, no
  * trailing slash), ready to have the request path appended. Anything but https (or http to
  * the loopback), a host of letters, digits, hyphens and dots or an IP address, and an optional
- * port throws an Error that says what is wrong; a single trailing slash is allowed.
+ * port throws an Error that says what is wrong; a single trailing slash is allowed. Port 0,
+ * which no server listens on, is refused everywhere, and so is a port that `refusal` says the
+ * platform's HTTP client will not connect to.
  */
-export function parseForecastBaseUrl(text: string): string {
+export function parseForecastBaseUrl(text: string, refusal: PortRefusal = NO_PORT_REFUSED): string {
   // The parser below would quietly drop tabs and line breaks and trim spaces.
   if (/[^\x21-\x7e]/.test(text)) {
     throw new Error(
@@ -80,21 +86,33 @@ export function parseForecastBaseUrl(text: string): string {
         "hyphens and dots, or with an IP address",
     );
   }
+  // The parser gives the port as digits without leading zeros, and "" for the default one.
+  const port = url.port === "" ? undefined : Number(url.port);
+  if (port === 0) {
+    throw new Error(`The forecast base address "${text}" names port 0, which no server listens on`);
+  }
+  const refused = port === undefined ? undefined : refusal(port);
+  if (refused !== undefined) {
+    throw new Error(`The forecast base address "${text}" names port ${port}, ${refused}`);
+  }
   return url.origin;
 }
 
 /**
  * The checked base address of a build's `EXPO_PUBLIC_FORECAST_BASE_URL`; unset or empty selects
  * {@link DEFAULT_FORECAST_BASE_URL}. Throws, naming the variable, when the setting is refused:
- * the app never falls back to another address, and the build calls this too, so that a build
- * the app would refuse is never made.
+ * the app never falls back to another address, and the build calls this too (with the
+ * browser's `refusal` for a web export), so that a build the app would refuse is never made.
  */
-export function forecastBaseUrl(setting: string | undefined): string {
+export function forecastBaseUrl(
+  setting: string | undefined,
+  refusal: PortRefusal = NO_PORT_REFUSED,
+): string {
   if (setting === undefined || setting === "") {
     return DEFAULT_FORECAST_BASE_URL;
   }
   try {
-    return parseForecastBaseUrl(setting);
+    return parseForecastBaseUrl(setting, refusal);
   } catch (cause) {
     const reason = cause instanceof Error ? cause.message : String(cause);
     throw new Error(`EXPO_PUBLIC_FORECAST_BASE_URL is refused: ${reason}`, { cause });

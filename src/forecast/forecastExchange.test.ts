@@ -285,7 +285,7 @@ describe("the forecast exchange", () => {
     await expect(exchange(1, 2)).resolves.toHaveLength(4 * 1024 * 1024 - 2);
   });
 
-  it("fails a body cut off halfway as a service not reached, with the fetch's text", async () => {
+  it("fails a body cut off halfway as a reply that broke off, with the fetch's text", async () => {
     const parts = [utf8('{"daily":')];
     const exchange = createForecastExchange({
       fetch: streaming(
@@ -296,7 +296,7 @@ describe("the forecast exchange", () => {
       baseUrl: origin,
     });
 
-    await expectFailure(exchange(1, 2), { kind: "unreachable" }, "TypeError: terminated");
+    await expectFailure(exchange(1, 2), { kind: "brokenReply" }, "TypeError: terminated");
   });
 
   test.each([
@@ -379,10 +379,83 @@ describe("redirects", () => {
     expect(requested.every((url) => url.startsWith(`${origin}/`))).toBe(true);
   });
 
+  it("refuses a redirect whose Location is no address, before sending anything further", async () => {
+    answer(302, { location: "http://[::1/v1/forecast" }, "");
+
+    await expectFailure(
+      client()(1, 2),
+      { kind: "unreachable" },
+      "Error: Refused a redirect to an invalid address",
+    );
+    expect(requested).toHaveLength(1);
+  });
+
   it("answers a redirect status without a Location as a failed load", async () => {
     answer(302, {}, "");
 
     await expect(client()(1, 2)).rejects.toThrow(ForecastStatusError);
+  });
+});
+
+describe("the bodies the exchange does not read", () => {
+  // undici's own replies, with a note of each one whose body is cancelled.
+  const cancelled: number[] = [];
+  const watchingFetch: ForecastFetch = async (url, init) => {
+    const response = await undiciFetch(url, init);
+    const body = response.body;
+    return {
+      status: response.status,
+      type: response.type,
+      url: response.url,
+      headers: response.headers,
+      body: body && {
+        cancel: () => {
+          cancelled.push(response.status);
+          return body.cancel();
+        },
+        getReader: () => body.getReader(),
+      },
+      arrayBuffer: () => response.arrayBuffer(),
+    };
+  };
+  const watched = () =>
+    createForecastExchange({ fetch: watchingFetch, redirects: "manual", baseUrl: origin });
+
+  beforeEach(() => {
+    cancelled.length = 0;
+  });
+
+  it("cancels the body of each redirect on the way to the reply, and not the reply's", async () => {
+    handle = (request, response) => {
+      const hop = request.url?.startsWith("/hop/") ? Number(request.url.slice(5)) : 2;
+      if (hop === 0) {
+        response.writeHead(200, JSON_UTF8);
+        response.end("[]");
+        return;
+      }
+      response.writeHead(hop === 2 ? 301 : 307, { location: `/hop/${hop - 1}` });
+      response.end("moved");
+    };
+
+    await expect(watched()(1, 2)).resolves.toEqual([]);
+    expect(cancelled).toEqual([301, 307]);
+  });
+
+  it("cancels the bodies of a chain of redirects too long to follow", async () => {
+    answer(302, { location: "/again" }, "moved");
+
+    await expect(watched()(1, 2)).rejects.toThrow("Too many redirects");
+    expect(cancelled).toEqual([302, 302, 302, 302, 302, 302]);
+  });
+
+  it.each([
+    ["an error status", 503, JSON_UTF8],
+    ["a content type that is no media type", 200, { "content-type": "charset=utf-8" }],
+  ])("cancels the body of a reply with %s", async (_, status, headers) => {
+    answer(status, headers, JSON.stringify(sevenDayReply));
+
+    await expect(watched()(1, 2)).rejects.toThrow(ForecastFailure);
+    expect(cancelled).toEqual([status]);
   });
 });
 
@@ -420,14 +493,19 @@ describe("redirects followed by the fetch itself", () => {
     await expect(forecast(1, 2)).resolves.toEqual([]);
   });
 
-  it("says so when a fetch asked to report redirects hides them, as browsers do", async () => {
+  it("says so when a fetch asked to report redirects hides them, as browsers do, and cancels the hidden body", async () => {
+    let isCancelled = false;
     const forecast = createForecastExchange({
       fetch: async () => ({
         status: 0,
         type: "opaqueredirect",
         url: "https://forecast.example/v1/forecast",
         headers: new Headers(),
-        body: null,
+        body: {
+          cancel: async () => {
+            isCancelled = true;
+          },
+        },
         arrayBuffer: async () => new ArrayBuffer(0),
       }),
       redirects: "manual",
@@ -435,6 +513,7 @@ describe("redirects followed by the fetch itself", () => {
     });
 
     await expect(forecast(1, 2)).rejects.toThrow('redirects: "follow"');
+    expect(isCancelled).toBe(true);
   });
 });
 

@@ -3,7 +3,8 @@ import { replyCharset } from "./contentType";
 import { ForecastFailure, readForecastReply, type Forecast } from "./forecastReply";
 import { isPermittedAddress, parseForecastBaseUrl } from "./forecastAddress";
 import { forecastUrl } from "./forecastRequest";
-import { MAX_REPLY_BYTES, readReplyBody, readReplyBytes, type ReplyBodyReader } from "./replyBody";
+import { readReplyBytes, type ReplyBodyReader } from "../platform/replyBytes";
+import { MAX_REPLY_BYTES, readReplyBody } from "./replyBody";
 
 /** The forecast for a position in degrees: completes with the reply's forecast, or fails. */
 export type ForecastClient = (latitude: number, longitude: number) => Promise<Forecast>;
@@ -86,9 +87,11 @@ export function createForecastClient(options: ForecastClientOptions): ForecastCl
  * Every failure is a {@link ForecastFailure}: {@link ForecastStatusError} for another status
  * (its body left unread); "unreachable" for an Error "Too many redirects", "Refused a
  * redirect to a cleartext address" (or "... to an unsupported address") and the fetch's own
- * errors for network trouble, a body cut off included; "unreadable" for a content type that
- * is no media type (the body left unread), a body past the bound, and the decoding and JSON
- * errors of {@link readReplyBody}. Throws at once if `baseUrl` is refused.
+ * errors for network trouble before a reply's headers; "brokenReply" for the fetch's errors
+ * while the body of a 200 reply streams in (cut off, or under a content encoding that its
+ * bytes are not in); "unreadable" for a content type that is no media type (the body left
+ * unread), a body past the bound, and the decoding and JSON errors of
+ * {@link readReplyBody}. Throws at once if `baseUrl` is refused.
  */
 export function createForecastExchange(options: ForecastClientOptions): ForecastExchange {
   const { fetch, redirects } = options;
@@ -143,7 +146,7 @@ export function createForecastExchange(options: ForecastClientOptions): Forecast
         throw error;
       }
     });
-    const bytes = await failingAs("unreachable", () => readReplyBytes(response, MAX_REPLY_BYTES));
+    const bytes = await failingAs("brokenReply", () => readReplyBytes(response, MAX_REPLY_BYTES));
     if (bytes === undefined) {
       throw ForecastFailure.of("unreadable", new RangeError(TOO_LARGE));
     }
@@ -151,7 +154,10 @@ export function createForecastExchange(options: ForecastClientOptions): Forecast
   };
 }
 
-async function failingAs<T>(kind: "unreachable" | "unreadable", run: () => Promise<T>): Promise<T> {
+async function failingAs<T>(
+  kind: "unreachable" | "brokenReply" | "unreadable",
+  run: () => Promise<T>,
+): Promise<T> {
   try {
     return await run();
   } catch (error) {

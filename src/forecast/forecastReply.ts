@@ -26,13 +26,16 @@ export interface Forecast {
 }
 
 /**
- * How a forecast exchange failed, decided where it failed: the service was not reached (or
- * its reply broke off), it answered with another status than 200, or its 200 reply cannot
- * be read (its content type, its size, its bytes, its JSON or its shape).
+ * How a forecast exchange failed, decided where it failed and by what is known there: the
+ * service was not reached, it answered with another status than 200, the body of its 200
+ * reply failed to come through after the headers (it broke off, or its content encoding could
+ * not be undone: a browser tells the two apart no better than by "network error"), or its 200
+ * reply cannot be read (its content type, its size, its bytes, its JSON or its shape).
  */
 export type ForecastFailureKind =
   | { readonly kind: "unreachable" }
   | { readonly kind: "status"; readonly status: number }
+  | { readonly kind: "brokenReply" }
   | { readonly kind: "unreadable" };
 
 /**
@@ -49,7 +52,7 @@ export class ForecastFailure extends Error {
     this.name = "ForecastFailure";
   }
 
-  static of(kind: "unreachable" | "unreadable", cause: unknown): ForecastFailure {
+  static of(kind: "unreachable" | "brokenReply" | "unreadable", cause: unknown): ForecastFailure {
     return new ForecastFailure({ kind }, failureText(cause), { cause });
   }
 

@@ -67,6 +67,14 @@ function unpackCoordinates(
 /** Of latitude and of longitude. */
 export const TILE_DEGREES = 10;
 
+/**
+ * The most bytes a tile's file may hold, decoded, as the browser reads it. The largest tile,
+ * N40E020 (the Balkans), is 3,344 bytes: 64 KiB leaves room for a city list twenty times as
+ * dense, yet a server that sends a huge file in its place costs the page a few chunks of
+ * memory, not hundreds of megabytes.
+ */
+export const MAX_TILE_BYTES = 64 * 1024;
+
 const TILE_ROWS = 180 / TILE_DEGREES;
 const TILE_COLUMNS = 360 / TILE_DEGREES;
 

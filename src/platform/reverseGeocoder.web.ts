@@ -1,7 +1,8 @@
 // The browser has no geocoder, so unlike the device the app looks up the nearest town in a
 // table of world towns, fetching only the tile of the position.
 import { nearestTown } from "./nearestTown";
-import { tileKey, unpackPlaceTable, type PlaceTable } from "./placeTable";
+import { MAX_TILE_BYTES, tileKey, unpackPlaceTable, type PlaceTable } from "./placeTable";
+import { readReplyBytes, type ReplyBodySource } from "./replyBytes";
 import type { Placemark, ReverseGeocoder } from "./reverseGeocoder.types";
 
 /**
@@ -35,16 +36,29 @@ export function createReverseGeocoder(
   };
 }
 
+/** The part of a fetch that a tile's load uses. */
+export type TileFetch = (
+  path: string,
+) => Promise<ReplyBodySource & { readonly ok: boolean; readonly status: number }>;
+
 /**
  * From the app's own host, where the export serves the files that scripts/buildPlaceTable.ts
  * writes to public/places/. The host learns which tile the position lies in, and nothing finer.
+ * The file is read as it streams in, and no further than {@link MAX_TILE_BYTES}.
  */
-export async function fetchPlaceTile(key: string): Promise<PlaceTable> {
-  const response = await fetch(`/places/${key}.json`);
+export async function fetchPlaceTile(
+  key: string,
+  fetchFile: TileFetch = (path) => fetch(path),
+): Promise<PlaceTable> {
+  const response = await fetchFile(`/places/${key}.json`);
   if (!response.ok) {
     throw new Error(`The place tile ${key} could not be loaded: status ${response.status}`);
   }
-  return unpackPlaceTable(await response.json());
+  const bytes = await readReplyBytes(response, MAX_TILE_BYTES);
+  if (bytes === undefined) {
+    throw new Error(`The place tile ${key} is larger than ${MAX_TILE_BYTES / 1024} KiB`);
+  }
+  return unpackPlaceTable(JSON.parse(new TextDecoder().decode(bytes)));
 }
 
-export const reverseGeocoder: ReverseGeocoder = createReverseGeocoder(fetchPlaceTile);
+export const reverseGeocoder: ReverseGeocoder = createReverseGeocoder((key) => fetchPlaceTile(key));

@@ -97,4 +97,11 @@ describe("the strip of 16 days, 412 wide", () => {
     fireEvent(screen.getByTestId("day-card-1"), "blur");
     expect(content()).toEqual(["room 540", ...cards(5, 16)]);
   });
+
+  it("draws the first card it builds once when that card takes the focus", () => {
+    drawnStrip();
+    paintFrames();
+    fireEvent(screen.getByTestId("day-card-0"), "focus");
+    expect(content()).toEqual([...cards(0, 8), "room 864"]);
+  });
 });

@@ -10,8 +10,11 @@ import { STRIP_LAYOUT } from "./stripGeometry";
  * The strip's code (the list and its scrolling) is a chunk of its own, so that the page runs
  * less script before its first frame. On a fast network it is in before any forecast; a chunk
  * that does not arrive, does not run (a server that answers a lost file with a page) or takes
- * too long is asked for again at the slot's next render, a few times at most, and never stops
- * the rest of the screen.
+ * too long is asked for again by itself, a few times at most, and never stops the rest of the
+ * screen: after a try that has outlived its bound the next starts at once (the bound was the
+ * wait), after one that failed it starts after a pause that doubles each time, so that a link
+ * that is down for a moment does not use up every try at once. A render of the slot in the
+ * meantime starts it sooner.
  *
  * The bundle's loader keeps what it got for a chunk's address for the whole visit: once a
  * page has come back in place of the chunk, or while a request hangs, asking it again
@@ -27,10 +30,13 @@ type StripModule = { ForecastStrip: typeof ForecastStrip };
 const STRIP_TRIES = 5;
 /** How long a try may take; even a slow 3G link brings the chunk in a few seconds. */
 const TRY_BOUND_MS = 10_000;
+/** The pause after the first failed try; it doubles after each one after it (1, 2, 4, 8 s). */
+const FIRST_PAUSE_MS = 1_000;
 
 let stripModule: StripModule | undefined;
 let triesLeft = STRIP_TRIES;
 let isTrying = false;
+let nextTry: ReturnType<typeof setTimeout> | undefined;
 let chunkUrl: string | undefined;
 const listeners = new Set<() => void>();
 
@@ -73,6 +79,7 @@ function runChunk(url: string): Promise<void> {
 
 function loadStrip(): void {
   if (stripModule || isTrying || triesLeft === 0) return;
+  clearTimeout(nextTry);
   triesLeft -= 1;
   isTrying = true;
   const tryNumber = STRIP_TRIES - triesLeft;
@@ -81,8 +88,12 @@ function loadStrip(): void {
       ? importStrip()
       : runChunk(`${chunkUrl}?try=${tryNumber}`).then(importStrip);
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let hasStalled = false;
   const bound = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error("The strip's code took too long")), TRY_BOUND_MS);
+    timer = setTimeout(() => {
+      hasStalled = true;
+      fail(new Error("The strip's code took too long"));
+    }, TRY_BOUND_MS);
   });
   // A try that has outlived its bound may still bring the strip in.
   attempt.then(
@@ -98,7 +109,9 @@ function loadStrip(): void {
     .finally(() => {
       clearTimeout(timer);
       isTrying = false;
-      notify();
+      // Nothing else may draw the slot again: the weather can be in and the person reading it.
+      if (stripModule || triesLeft === 0) return;
+      nextTry = setTimeout(loadStrip, hasStalled ? 0 : FIRST_PAUSE_MS * 2 ** (tryNumber - 1));
     });
 }
 

@@ -64,7 +64,8 @@ function expectScreenFor(shown: WeatherScreenRecord) {
   expect(colours).toEqual([topColourOf(dailySeries ? code : undefined), "#000000"]);
   expect(screen.getByRole("header")).toHaveTextContent("Good Morning");
 
-  if (currentConditions && dailySeries) {
+  // A daily series without a day has none to show in the centre.
+  if (currentConditions && days > 0) {
     const centre = screen.getByTestId("selected-day");
     expect(textsIn(centre).slice(-5)).toEqual([
       shown.placeLabel,

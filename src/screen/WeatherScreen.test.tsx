@@ -1,8 +1,9 @@
-import { fireEvent, screen, userEvent, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, userEvent, within } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import {
   AccessibilityInfo,
   ActivityIndicator,
+  Dimensions,
   Modal,
   ScrollView,
   StyleSheet,
@@ -15,6 +16,7 @@ import type { FakeServices } from "../../test/fakes";
 import { backgroundGradient, renderScreen } from "../../test/renderScreen";
 import { replyOf, SEVEN_DAYS } from "../../test/replies";
 import { ForecastStatusError } from "../forecast/forecastExchange";
+import { ForecastFailure } from "../forecast/forecastReply";
 
 const SUN = "\u2600\uFE0F";
 const RAIN = "\u{1F327}\uFE0F";
@@ -34,6 +36,26 @@ function card(date: string) {
 
 function fillOf(date: string) {
   return StyleSheet.flatten(card(date).props.style).backgroundColor;
+}
+
+/** What each card shows, its texts in order as the eye reads them. */
+/** The `top` of the nearest box around `node` that sets one. */
+function topOf(node: TestNode): unknown {
+  for (let at: TestNode | null = node; at; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>);
+    if (style?.top !== undefined) return style.top;
+  }
+  return undefined;
+}
+
+/** What each card shows, its texts in order as the eye reads them. */
+function cardFaces(): string[] {
+  return screen.getAllByRole("tab").map((tab) =>
+    within(tab)
+      .getAllByText(/./)
+      .map((text) => text.props.children as string)
+      .join(" "),
+  );
 }
 
 function cardTexts() {
@@ -133,7 +155,48 @@ describe("WeatherScreen", () => {
       "10/3/2024, 68°F, thunderstorm",
       "11/3/2024, 59°F, rain showers",
     ]);
+    // The texts drawn on the cards, not only their labels.
+    expect(cardFaces()).toEqual([
+      `5/3/2024 ${SUN} 54°F`,
+      `6/3/2024 ${SUN} 49°F`,
+      "7/3/2024 \u2601\uFE0F 46°F",
+      `8/3/2024 ${RAIN} 28°F`,
+      "9/3/2024 \u2744\uFE0F 33°F",
+      "10/3/2024 \u26C8\uFE0F 68°F",
+      "11/3/2024 \u{1F326}\uFE0F 59°F",
+    ]);
     expect(services.forecastServer.requests).toHaveLength(1);
+  });
+
+  it("shows beside the pin the place of the latest good reply", async () => {
+    const { services, flush, firstFrame } = await renderScreen();
+    services.forecastServer.requests[0]!.reply.resolve(replyOf());
+    await flush();
+    const centre = within(screen.getByTestId("selected-day"));
+    expect(centre.getByText("Berlin, DEU")).toBeOnTheScreen();
+
+    services.geocoder.placemarks = [{ locality: "Lyon", isoCountryCode: "FR" }];
+    await firstFrame();
+    services.forecastServer.requests[1]!.reply.resolve(replyOf());
+    await flush();
+    expect(centre.getByText("Lyon, FRA")).toBeOnTheScreen();
+    expect(screen.queryByText("Berlin, DEU")).toBeNull();
+  });
+
+  it("places the greeting's top at a tenth of the screen's height", async () => {
+    const before = { screen: Dimensions.get("screen"), window: Dimensions.get("window") };
+    act(() =>
+      Dimensions.set({
+        screen: { width: 412, height: 870, scale: 2.625, fontScale: 1 },
+        window: { width: 412, height: 820, scale: 2.625, fontScale: 1 },
+      }),
+    );
+    try {
+      await renderScreen();
+      expect(topOf(screen.getByText("Good Morning"))).toBe(87);
+    } finally {
+      act(() => Dimensions.set(before));
+    }
   });
 
   it("shows the days but keeps the indicator for a reply without current conditions", async () => {
@@ -294,6 +357,16 @@ describe("the line under the indicator", () => {
       "TypeError: Network request failed",
     ],
     [
+      "a reply that broke off after its headers",
+      (s) =>
+        (s.forecastServer.autoReply = () => {
+          throw ForecastFailure.of("brokenReply", new TypeError("network error"));
+        }),
+      "The forecast service answered, but its reply broke off or could not be unpacked. " +
+        "To try again, open the app again.",
+      "TypeError: network error",
+    ],
+    [
       "an error status",
       (s) =>
         (s.forecastServer.autoReply = () => {
@@ -329,6 +402,17 @@ describe("the line under the indicator", () => {
     expect(screen.queryByText(/Berlin/)).toBeNull();
   });
 
+  it("says the forecast came without days for a reply whose daily series are empty", async () => {
+    const { services, flush } = await renderScreen();
+    services.forecastServer.requests[0]!.reply.resolve(replyOf([]));
+    await flush();
+    expect(screen.getByText("The forecast came without any days to show.")).toBeOnTheScreen();
+    expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+    expect(screen.queryByText("Switch to °F")).toBeNull();
+    expect(screen.queryByText(/Berlin/)).toBeNull();
+    expect(screen.queryAllByRole("tab")).toEqual([]);
+  });
+
   it("shows a still ring instead of the spinning indicator when motion is to be reduced", async () => {
     // The preset's own mock answers false; it is set back for the tests after this one.
     const isReduced = jest.mocked(AccessibilityInfo.isReduceMotionEnabled);
@@ -341,6 +425,17 @@ describe("the line under the indicator", () => {
     } finally {
       isReduced.mockImplementation(() => Promise.resolve(false));
     }
+  });
+
+  it("sets the sentence and the failure's own text on a dark halo, legible on the brightest sky", async () => {
+    await renderScreen((s) => (s.location.enabled = false));
+    const halo = {
+      textShadowColor: "rgba(0, 0, 0, 0.55)",
+      textShadowOffset: { width: 0, height: 1 },
+      textShadowRadius: 6,
+    };
+    expect(screen.getByTestId("status-line")).toHaveStyle(halo);
+    expect(screen.getByTestId("failure-detail")).toHaveStyle(halo);
   });
 
   it("spins a white indicator otherwise", async () => {

@@ -61,7 +61,8 @@ export function WeatherView({
   afterPaint,
 }: WeatherViewProps) {
   const { dailySeries, currentConditions } = record;
-  const day = shownDay(record.selectedDay, dailySeries?.length ?? 0);
+  const dayCount = dailySeries?.length ?? 0;
+  const day = shownDay(record.selectedDay, dayCount);
   const today = dailySeries?.[day];
   const topColour = cssColour(weatherCodeColour(dailySeries ? today?.code : undefined));
 
@@ -93,9 +94,10 @@ export function WeatherView({
         {TOP_GAP_VIEW}
         {spaceAbovePanel}
         {/* Keyed on the view, so that a band of another height is a new one, not the
-            loading view's band moving its edges (a layout shift). */}
-        <PanelShade key={currentConditions && dailySeries ? "day" : "loading"}>
-          {currentConditions && dailySeries ? (
+            loading view's band moving its edges (a layout shift). A daily series of no
+            days has no day to show: the loading view says so. */}
+        <PanelShade key={currentConditions && dayCount > 0 ? "day" : "loading"}>
+          {currentConditions && dayCount > 0 ? (
             <DayPanel
               placeLabel={record.placeLabel}
               day={today}

@@ -7,9 +7,10 @@ import { WeatherScreenState, type WeatherScreenRecord } from "./weatherScreenSta
 /**
  * Every order in which two or three overlapping refresh cycles can end. Each cycle ends in a
  * good forecast, a forecast that failed, or a position that failed; a cycle with a position
- * hears its place and its forecast in either order. The expected screen is reasoned from the
- * order the cycles started in: a cycle is on screen after it ends unless a cycle that
- * started after it ended before it.
+ * hears its place and its forecast in either order. The expected screen follows the rule for
+ * overlapping cycles: a cycle's outcome is dropped only when a cycle that started after it has
+ * already committed a good forecast; otherwise it commits, and the last commit wins. A dropped
+ * failure is still logged.
  */
 
 type Ending = "forecast" | "forecastFails" | "positionFails";
@@ -106,8 +107,9 @@ function recordOf(
 }
 
 /**
- * The reference: the cycles in the order they end, each committing unless a cycle that
- * started after it has already ended. The last to start always commits when it ends.
+ * The reference, from the rule alone: the cycles in the order they end. Each commits over
+ * whatever is on screen unless a cycle that started after it has already put a good forecast
+ * there; each failure is logged either way.
  */
 function expected({ endings, answers }: Case) {
   const endIndex = endings.map((_, cycle) =>
@@ -116,20 +118,26 @@ function expected({ endings, answers }: Case) {
   const endOrder = endings.map((_, cycle) => cycle).sort((a, b) => endIndex[a]! - endIndex[b]!);
   const labels: string[] = [];
   const logLines: string[] = [];
+  const goodOnScreen: number[] = [];
   let record: Partial<WeatherScreenRecord> = { placeLabel: "Loading...", showCelsius: true };
   for (const cycle of endOrder) {
     const ending = endings[cycle]!;
-    const overtaken = endings.some(
-      (_, later) => later > cycle && endIndex[later]! < endIndex[cycle]!,
-    );
-    if (!overtaken) {
+    const isDropped = goodOnScreen.some((later) => later > cycle);
+    if (!isDropped) {
       record = recordOf(ending, cycle, record as WeatherScreenRecord);
       labels.push(record.placeLabel!);
+      if (ending === "forecast") goodOnScreen.push(cycle);
     }
     if (ending !== "forecast")
       logLines.push(`Error fetching weather: ${failureText(ending, cycle)}`);
   }
   return { labels, logLines, last: record };
+}
+
+/** The cycle whose commit put `label` on screen. */
+function cycleOf(label: string): number {
+  const town = TOWNS.findIndex((name) => label === `${name}, FRA`);
+  return town >= 0 ? town : Number(/ (\d)$/.exec(label)![1]) - 1;
 }
 
 /** Lets every pending promise callback run: the fakes answer within the same turn. */
@@ -198,12 +206,15 @@ describe.each([2, 3])("%i overlapping refresh cycles", (count) => {
     expect(record.placeLabel).toBe(want.last.placeLabel);
     expect(record.dailySeries).toEqual(want.last.dailySeries);
     expect(record.currentConditions).toEqual(want.last.currentConditions);
-    // The cycle that started last is always the one on screen.
-    const lastEnding = given.endings[count - 1]!;
-    expect(record.placeLabel).toBe(
-      lastEnding === "forecast"
-        ? `${TOWNS[count - 1]}, FRA`
-        : `Error: ${failureText(lastEnding, count - 1)}`,
-    );
+    // Once a cycle's weather is on screen, only a cycle that started after it replaces it.
+    labels.forEach((label, at) => {
+      if (!label.endsWith(", FRA")) return;
+      for (const later of labels.slice(at + 1))
+        expect(cycleOf(later)).toBeGreaterThan(cycleOf(label));
+    });
+    // Whatever the order, a good forecast of the last cycle to start stays once it is there.
+    if (given.endings[count - 1] === "forecast") {
+      expect(record.placeLabel).toBe(`${TOWNS[count - 1]}, FRA`);
+    }
   });
 });

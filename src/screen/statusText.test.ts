@@ -42,6 +42,11 @@ describe("failureSentence", () => {
       "The forecast service cannot be reached. Check the internet connection, then reload the page.",
     ],
     [
+      "brokenReply",
+      "The forecast service answered, but its reply broke off or could not be unpacked. To try again, open the app again.",
+      "The forecast service answered, but its reply broke off or could not be unpacked. To try again, reload the page.",
+    ],
+    [
       "unreadable",
       "The forecast service sent a reply that cannot be read.",
       "The forecast service sent a reply that cannot be read.",
@@ -148,13 +153,18 @@ describe("statusLine", () => {
     expect(line).toEqual({ sentence: "Today's conditions are missing from the forecast." });
   });
 
-  it("says there are no days, never the place, for a reply without them", () => {
-    const line = statusLine(
-      record({ placeLabel: "Berlin, DEU", currentConditions: {} }),
-      { ok: true },
-      "android",
-    );
-    expect(line).toEqual({ sentence: "The forecast came without any days to show." });
+  it.each([
+    ["without a daily series", {}],
+    ["with a daily series of no days", { dailySeries: [] }],
+  ])("says there are no days, never the place, for a reply %s", (_, daily) => {
+    for (const currentConditions of [{}, undefined]) {
+      const line = statusLine(
+        record({ placeLabel: "Berlin, DEU", currentConditions, ...daily }),
+        { ok: true },
+        "android",
+      );
+      expect(line).toEqual({ sentence: "The forecast came without any days to show." });
+    }
   });
 });
 

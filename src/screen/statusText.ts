@@ -105,6 +105,9 @@ export function failureSentence(
       return `The forecast service cannot be reached. Check the internet connection, then ${again}.`;
     case "status":
       return `The forecast service answered with an error (${statusName(failure.status)}). Try again later: ${again}.`;
+    case "brokenReply":
+      // A reply cut off and one whose packing cannot be undone fail alike in a browser.
+      return `The forecast service answered, but its reply broke off or could not be unpacked. To try again, ${again}.`;
     case "unreadable":
       return "The forecast service sent a reply that cannot be read.";
     case "unknown":
@@ -128,6 +131,8 @@ export function statusLine(
   if (!outcome.ok) {
     return { sentence: failureSentence(outcome.failure, platform, prompt), detail: outcome.text };
   }
-  if (record.dailySeries) return { sentence: "Today's conditions are missing from the forecast." };
+  if (record.dailySeries !== undefined && record.dailySeries.length > 0) {
+    return { sentence: "Today's conditions are missing from the forecast." };
+  }
   return { sentence: "The forecast came without any days to show." };
 }

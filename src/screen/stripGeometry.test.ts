@@ -41,8 +41,10 @@ describe("cardsToBuild", () => {
   it.each([
     ["no card focused", undefined, [reach]],
     ["the focused card in reach", 7, [reach]],
+    ["the focused card at the reach's first", 5, [reach]],
     ["the focused card at the reach's last", 11, [reach]],
     ["the focused card before it", 0, [{ first: 0, end: 1 }, reach]],
+    ["the focused card just before it", 4, [{ first: 4, end: 5 }, reach]],
     ["the focused card just past it", 12, [reach, { first: 12, end: 13 }]],
     ["the focused card far past it", 9_999, [reach, { first: 9_999, end: 10_000 }]],
   ])("with %s", (_, focused, expected) => {

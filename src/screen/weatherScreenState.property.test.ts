@@ -378,7 +378,7 @@ function eventsOf(cycles: number, choices: readonly number[]): Event[] {
 }
 
 describe("overlapping refresh cycles", () => {
-  it("commit in the order they end unless a later-started one has, and the record is always exactly the last commit's reply", async () => {
+  it("commit in the order they end unless a later-started one has committed a good reply, and the record is always exactly the last commit's reply", async () => {
     const run = fc.record({
       ends: fc.array(cycleEnd, { minLength: 1, maxLength: 6 }),
       choices: fc.array(fc.nat(), { minLength: 1, maxLength: 30 }),
@@ -392,15 +392,15 @@ describe("overlapping refresh cycles", () => {
         // Each end's outcome and cycle, in the order the ends were handed out.
         const pending: { outcome: Outcome; cycle: number }[] = [];
         let model = state.getSnapshot();
-        // A cycle that ends after a later-started one has committed commits nothing.
-        let newestCommitted = -1;
+        // A cycle that ends after a later-started one has committed a good reply commits nothing.
+        let newestGood = -1;
         let failedCycles = 0;
 
         const commitPending = async () => {
           await settle();
           for (const { outcome, cycle } of pending.splice(0)) {
-            if (cycle > newestCommitted) {
-              newestCommitted = cycle;
+            if (cycle > newestGood) {
+              if (outcome.ok) newestGood = cycle;
               model = recordAfter(outcome, model);
               expectedCommits.push(model);
             }

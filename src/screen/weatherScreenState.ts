@@ -63,7 +63,8 @@ export class WeatherScreenState {
   private lastRefresh: RefreshOutcome | undefined;
   private prompt: LocationPrompt = "notShown";
   private cyclesStarted = 0;
-  private committedCycle = 0;
+  /** The latest-started cycle that has committed a good reply; 0 before any has. */
+  private goodCycle = 0;
   private readonly runningCycles = new Set<number>();
   /** The cycle the person's last return to the app started, if it did. */
   private returnCycle: number | undefined;
@@ -112,9 +113,11 @@ export class WeatherScreenState {
 
   /**
    * One refresh cycle: the position, then the place and the forecast at once, then one commit of
-   * the forecast or of the failure once both are known. Never fails. Of overlapping cycles the one
-   * that started last wins: a cycle that ends after a later one has committed commits nothing (its
-   * failure is still logged); one that ends before it commits, and the later one commits over it.
+   * the forecast or of the failure once both are known. Never fails. Overlapping cycles commit as
+   * they end, the last commit winning, with one exception: once a cycle has committed a good
+   * reply, a cycle that started before it commits nothing when it ends (its failure is still
+   * logged). So a good reply is dropped only for a newer good one: when a later cycle's failure
+   * comes first, it shows until the earlier cycle's weather comes, and then the weather does.
    */
   async fetchWeather(): Promise<void> {
     const cycle = (this.cyclesStarted += 1);
@@ -146,6 +149,7 @@ export class WeatherScreenState {
       return;
     }
     if (this.isOvertaken(cycle)) return;
+    this.goodCycle = cycle;
     const { currentConditions, dailySeries } = reply.value;
     const cityName = place.cityName ?? UNKNOWN_PLACE.cityName;
     const countryCode = place.countryCode ?? UNKNOWN_PLACE.countryCode;
@@ -210,11 +214,9 @@ export class WeatherScreenState {
     void this.fetchWeather();
   };
 
-  /** Where no later cycle has committed, `cycle` takes the screen. */
+  /** Whether a cycle that started after `cycle` has already committed a good reply. */
   private isOvertaken(cycle: number): boolean {
-    if (cycle < this.committedCycle) return true;
-    this.committedCycle = cycle;
-    return false;
+    return cycle < this.goodCycle;
   }
 
   private endInFailure(cycle: number, error: unknown): void {

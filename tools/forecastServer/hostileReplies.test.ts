@@ -116,6 +116,14 @@ it("an invalid-UTF-8 scenario names charset=utf-8 and sends bytes that a strict 
   expect(JSON.parse(new TextDecoder().decode(body))).toHaveProperty("daily.time");
 });
 
+it("a false-gzip scenario sends the forecast as it is, under content-encoding gzip", async () => {
+  server.setScenario({ kind: "falseGzip" });
+  const { status, headers, body } = await get(server);
+  expect(status).toBe(200);
+  expect(headers["content-encoding"]).toBe("gzip");
+  expect(JSON.parse(body.toString("utf8"))).toHaveProperty("daily.time");
+});
+
 it("a redirect loop sends the client back to the address it asked for", async () => {
   server.setScenario({ kind: "redirectLoop" });
   const { status, headers } = await get(server);

@@ -1,7 +1,8 @@
 /**
  * The ways a forecast server can work against the app, for the browser tests of its
  * robustness: it never answers, drips its reply, breaks the connection off, floods the app
- * with a huge body, sends bytes that are not UTF-8, or redirects in a loop or to another
+ * with a huge body, sends bytes that are not UTF-8 or not in the encoding it names, or
+ * redirects in a loop or to another
  * host. The forecast server switches into one of these with its scenario; this module only
  * writes the replies.
  */
@@ -16,6 +17,7 @@ export type HostileKind =
   | "oversized"
   | "oversizedInvalid"
   | "gzipBomb"
+  | "falseGzip"
   | "invalidUtf8"
   | "redirectLoop"
   | "redirect";
@@ -27,6 +29,7 @@ const HOSTILE_KINDS: ReadonlySet<string> = new Set<HostileKind>([
   "oversized",
   "oversizedInvalid",
   "gzipBomb",
+  "falseGzip",
   "invalidUtf8",
   "redirectLoop",
   "redirect",
@@ -85,6 +88,7 @@ const MEBIBYTE = 1024 * 1024;
  * - "oversizedInvalid": the same without its closing brace, so not JSON;
  * - "gzipBomb": the same under content-encoding gzip, half a megabyte that the browser
  *   unpacks to 540 MiB;
+ * - "falseGzip": the good forecast as plain text, under content-encoding gzip;
  * - "invalidUtf8": the good forecast under charset=utf-8 with a byte sequence in it that
  *   UTF-8 does not allow;
  * - "redirectLoop": a 302 back to the very same address, for ever;
@@ -157,6 +161,11 @@ export function answerHostile(
       );
       return true;
     }
+    case "falseGzip":
+      res.writeHead(200, { ...headers, "content-type": JSON_TYPE, "content-encoding": "gzip" });
+      res.end(forecast);
+      record(200);
+      return true;
     case "invalidUtf8": {
       // 0xC3 opens a two-byte sequence, which "(" cannot continue.
       const body = Buffer.concat([

@@ -34,6 +34,25 @@ export interface Scenario extends HostileOptions {
 /** The most days the service forecasts. */
 export const MAX_DAYS = 16;
 
+/** The longest wait a timer takes: Node's setTimeout fires at once for anything longer. */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+
+const MEBIBYTE = 1024 * 1024;
+
+/**
+ * The largest body the size-setting kinds make: "gzipBomb" unpacks to its size and is held
+ * compressed (about a thousandth of it), the others hold the whole body in memory as text,
+ * which the engine keeps below 512 MiB. Either is far past the app's 4 MiB bound.
+ */
+export const MAX_SIZE_BYTES = { gzipBomb: 1024 * MEBIBYTE, other: 256 * MEBIBYTE } as const;
+
+/**
+ * The moments a forecast can be made at: its dates, from the day before to 16 days after in
+ * the place's zone, keep the four digits of the service's "YYYY-MM-DD".
+ */
+const EARLIEST_AT = Date.UTC(1000, 0, 2);
+const LATEST_AT = Date.UTC(9999, 11, 15);
+
 const PLAIN_KINDS: ReadonlySet<string> = new Set<ScenarioKind>([
   "forecast",
   "seasonal",
@@ -51,10 +70,8 @@ export function scenarioProblem(value: unknown): string | undefined {
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
     return "A scenario is a JSON object with a kind.";
   }
-  const { kind, days, delayMs, intervalMs, sizeBytes, redirectTo, at } = value as Record<
-    string,
-    unknown
-  >;
+  const { kind, days, delayMs, intervalMs, cutOffAfterMs, sizeBytes, firstOnly, redirectTo, at } =
+    value as Record<string, unknown>;
   if (typeof kind !== "string" || !(PLAIN_KINDS.has(kind) || isHostileKind(kind))) {
     return `Unknown scenario kind ${JSON.stringify(kind)}.`;
   }
@@ -64,21 +81,48 @@ export function scenarioProblem(value: unknown): string | undefined {
   ) {
     return `days must be a whole number from 1 to ${MAX_DAYS}, not ${JSON.stringify(days)}.`;
   }
-  for (const [name, number] of Object.entries({ delayMs, intervalMs, sizeBytes })) {
-    if (
-      number !== undefined &&
-      !(typeof number === "number" && Number.isFinite(number) && number >= 0)
-    ) {
-      return `${name} must be a number of 0 or more, not ${JSON.stringify(number)}.`;
+  for (const [name, number] of Object.entries({ delayMs, intervalMs, cutOffAfterMs })) {
+    if (number !== undefined && !isNumberWithin(number, MAX_TIMER_MS)) {
+      return (
+        `${name} must be a number of milliseconds from 0 to ${MAX_TIMER_MS}, the longest ` +
+        `a timer waits, not ${JSON.stringify(number)}.`
+      );
     }
+  }
+  const maxSize = kind === "gzipBomb" ? MAX_SIZE_BYTES.gzipBomb : MAX_SIZE_BYTES.other;
+  if (
+    sizeBytes !== undefined &&
+    !(Number.isInteger(sizeBytes) && isNumberWithin(sizeBytes, maxSize))
+  ) {
+    return (
+      `sizeBytes must be a whole number of bytes from 0 to ${maxSize} for ` +
+      `${JSON.stringify(kind)}, not ${JSON.stringify(sizeBytes)}.`
+    );
+  }
+  if (firstOnly !== undefined && typeof firstOnly !== "boolean") {
+    return `firstOnly must be true or false, not ${JSON.stringify(firstOnly)}.`;
   }
   if (redirectTo !== undefined && !(typeof redirectTo === "string" && URL.canParse(redirectTo))) {
     return `redirectTo must be an address, not ${JSON.stringify(redirectTo)}.`;
   }
-  if (at !== undefined && !(typeof at === "string" && Number.isFinite(Date.parse(at)))) {
-    return `at must be an ISO 8601 instant, not ${JSON.stringify(at)}.`;
+  if (at !== undefined) {
+    const instant = typeof at === "string" ? Date.parse(at) : NaN;
+    if (!Number.isFinite(instant)) {
+      return `at must be an ISO 8601 instant, not ${JSON.stringify(at)}.`;
+    }
+    if (instant < EARLIEST_AT || instant > LATEST_AT) {
+      return (
+        `at must be an instant from ${new Date(EARLIEST_AT).toISOString()} to ` +
+        `${new Date(LATEST_AT).toISOString()}, whose forecast has dates of four-digit ` +
+        `years, not ${JSON.stringify(at)}.`
+      );
+    }
   }
   return undefined;
+}
+
+function isNumberWithin(value: unknown, max: number): boolean {
+  return typeof value === "number" && value >= 0 && value <= max;
 }
 
 export const NORMAL_WEEK: Scenario = { kind: "forecast", days: 7 };

@@ -7,8 +7,15 @@
  * Control endpoints, for callers in another process:
  * - GET /__requests: the recorded requests as JSON; DELETE /__requests forgets them;
  * - PUT /__scenario with a JSON {@link Scenario}: the reply from now on. One the server
- *   cannot answer by (an unknown kind, no days, more than 16) is refused with a 400 and
- *   the reason, and the scenario stays as it was.
+ *   cannot answer by (an unknown kind, no days, more than 16, a wait longer than a timer
+ *   takes, a body too large to make, a date it cannot write) is refused with a 400 and the
+ *   reason, and the scenario stays as it was.
+ *
+ * The recorded requests hold the positions they were asked for, so the control endpoints
+ * answer the server's own tools alone (the suite, the demo, curl), which send no Origin:
+ * their replies carry no CORS headers, and a request from a web page (an Origin or a
+ * Sec-Fetch-Site of another origin) or under a name that is not the loopback (a rebound DNS
+ * name) is refused with a 403 and the reason.
  */
 import {
   createServer,
@@ -17,6 +24,7 @@ import {
   type ServerResponse,
 } from "node:http";
 
+import { isLoopbackHost } from "../../src/forecast/forecastAddress";
 import { listenOnLoopback, loopbackUrl } from "../loopback";
 import { answerHostile, isHostileKind } from "./hostileReplies";
 import {
@@ -87,25 +95,33 @@ export function startForecastServer(
     const target = new URL(req.url ?? "/", "http://127.0.0.1");
     const rawQuery = (req.url ?? "").split("?").slice(1).join("?");
 
-    if (target.pathname === "/__requests") {
-      if (req.method === "DELETE") requests.length = 0;
-      send(res, { status: 200, contentType: JSON_TYPE, body: JSON.stringify(requests) });
-      return;
-    }
-    if (target.pathname === "/__scenario" && req.method === "PUT") {
-      readBody(req).then((text) => {
-        const problem = scenarioProblemOf(text);
-        if (problem !== undefined) {
-          send(res, {
-            status: 400,
-            contentType: JSON_TYPE,
-            body: JSON.stringify({ error: true, reason: problem }),
-          });
-          return;
-        }
-        changeScenario(JSON.parse(text) as Scenario);
-        send(res, { status: 200, contentType: JSON_TYPE, body: text });
-      }, res.destroy.bind(res));
+    if (CONTROL_PATHS.has(target.pathname)) {
+      const foreign = foreignCaller(req);
+      if (foreign !== undefined) {
+        sendControl(res, 403, { error: true, reason: foreign });
+        return;
+      }
+      if (target.pathname === "/__requests" && (req.method === "GET" || req.method === "DELETE")) {
+        if (req.method === "DELETE") requests.length = 0;
+        sendControl(res, 200, requests);
+        return;
+      }
+      if (target.pathname === "/__scenario" && req.method === "PUT") {
+        readBody(req).then((text) => {
+          const problem = scenarioProblemOf(text);
+          if (problem !== undefined) {
+            sendControl(res, 400, { error: true, reason: problem });
+            return;
+          }
+          changeScenario(JSON.parse(text) as Scenario);
+          sendControl(res, 200, JSON.parse(text));
+        }, res.destroy.bind(res));
+        return;
+      }
+      sendControl(res, 405, {
+        error: true,
+        reason: `${req.method} is not for ${target.pathname}.`,
+      });
       return;
     }
 
@@ -191,6 +207,37 @@ export function startForecastServer(
       return listening.close();
     },
   }));
+}
+
+const CONTROL_PATHS: ReadonlySet<string> = new Set(["/__requests", "/__scenario"]);
+
+/**
+ * Why a control request comes from somewhere else than the server's own tools; undefined for
+ * one that does. A browser names the page a request comes from in Origin (on every request
+ * but a plain GET of its own origin) and in Sec-Fetch-Site; a page whose own name was made to
+ * resolve to the loopback shows by the name in Host.
+ */
+function foreignCaller(req: IncomingMessage): string | undefined {
+  const host = req.headers.host ?? "";
+  const hostname = URL.canParse(`http://${host}`) ? new URL(`http://${host}`).hostname : "";
+  if (!isLoopbackHost(hostname)) {
+    return `The control endpoints answer requests to the loopback alone, not to ${JSON.stringify(host)}.`;
+  }
+  const site = req.headers["sec-fetch-site"];
+  if (site !== undefined && site !== "none" && site !== "same-origin") {
+    return `The control endpoints answer the server's own tools alone, not a web page (Sec-Fetch-Site: ${site}).`;
+  }
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`) {
+    return `The control endpoints answer the server's own tools alone, not the web page of ${origin}.`;
+  }
+  return undefined;
+}
+
+/** A control reply: JSON, never cached, and with no CORS header, so no page may read it. */
+function sendControl(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { "content-type": JSON_TYPE, "cache-control": "no-store" });
+  res.end(JSON.stringify(value));
 }
 
 function scenarioProblemOf(text: string): string | undefined {
