@@ -71,19 +71,48 @@ export function weatherFailures(watch: PageWatch): string[] {
     .map((line) => line.slice(WEATHER_FAILURE.length));
 }
 
+const SPOKEN_DATE = new Intl.DateTimeFormat("en-US", {
+  weekday: "long",
+  year: "numeric",
+  month: "long",
+  day: "numeric",
+  timeZone: "UTC",
+});
+
+/**
+ * A date of the reply ("2024-03-08") as the screen's names say it, "Friday, March 8, 2024":
+ * written by the engine here, to hold the app's own rule to.
+ */
+export function spokenDate(isoDate: string): string {
+  return SPOKEN_DATE.format(new Date(`${isoDate}T00:00:00Z`));
+}
+
 /** The controls and views of the weather screen, found as a user finds them. */
 export function weatherScreen(page: Page) {
   return {
     greeting: page.getByRole("heading", { name: /^Good (Morning|Afternoon|Evening)$/ }),
-    indicator: page.getByRole("progressbar", { name: "Loading the forecast" }),
+    /**
+     * The loading view's indicator as it is drawn, the page's own or the app's, whatever it
+     * tells a screen reader.
+     */
+    indicator: page.getByTestId("loading-indicator"),
+    /** The indicator as a progress bar, which it is while the first refresh runs. */
+    progress: page.getByRole("progressbar", { name: "Loading the forecast" }),
     /** The plain sentence under the indicator: "Loading...", or what went wrong. */
     status: page.getByTestId("status-line"),
     /** The failure's own text, as the log line gives it, under the sentence. */
     failureDetail: page.getByTestId("failure-detail"),
     panel: page.getByTestId("selected-day"),
+    /** The panel of the strip's tabs: the place and the selected day, without the unit button. */
+    dayPanel: page.getByRole("tabpanel"),
     unitButton: page.getByRole("button", { name: /^Switch to °[CF]$/ }),
-    cards: page.getByRole("tab", { name: /^\d{1,2}\/\d{1,2}\/\d{4}, -?\d+°[CF], [a-z ]+$/ }),
-    /** The day card whose label is exactly `name`, e.g. "8/3/2024, -3°C, rain". */
+    cards: page.getByRole("tab", {
+      name: /^[A-Z][a-z]+day, [A-Z][a-z]+ \d{1,2}, \d{4}, -?\d+°[CF], [a-z ]+$/,
+    }),
+    /**
+     * The day card whose label is exactly `name`, e.g. "Friday, March 8, 2024, -3°C, rain"
+     * (`spokenDate` writes its date).
+     */
     card: (name: string) => page.getByRole("tab", { name, exact: true }),
   };
 }

@@ -61,6 +61,7 @@ export function WeatherView({
   afterPaint,
 }: WeatherViewProps) {
   const { dailySeries, currentConditions } = record;
+  const hasDayPanel = Boolean(currentConditions && dailySeries);
   const day = shownDay(record.selectedDay, dailySeries?.length ?? 0);
   const today = dailySeries?.[day];
   const topColour = cssColour(weatherCodeColour(dailySeries ? today?.code : undefined));
@@ -94,11 +95,12 @@ export function WeatherView({
         {spaceAbovePanel}
         {/* Keyed on the view, so that a band of another height is a new one, not the
             loading view's band moving its edges (a layout shift). */}
-        <PanelShade key={currentConditions && dailySeries ? "day" : "loading"}>
-          {currentConditions && dailySeries ? (
+        <PanelShade key={hasDayPanel ? "day" : "loading"}>
+          {hasDayPanel ? (
             <DayPanel
               placeLabel={record.placeLabel}
               day={today}
+              dayIndex={day}
               showCelsius={record.showCelsius}
               onSwitchUnit={onSwitchUnit}
             />
@@ -112,6 +114,7 @@ export function WeatherView({
             days={dailySeries}
             selected={day}
             showCelsius={record.showCelsius}
+            hasPanel={hasDayPanel}
             onSelectDay={onSelectDay}
             afterPaint={afterPaint}
           />
