@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 
 import { chooseScenario } from "./forecastControl";
-import { answerFixesInOrder, openApp, weatherScreen } from "./pageWatch";
+import { answerFixesInOrder, expectWhollyInStrip, openApp, weatherScreen } from "./pageWatch";
 
 // The strip as a row of tabs over their panel, as assistive technology and the keyboard meet
 // it: what each tab and the panel are called, where Tab goes, and where the focus stays when
@@ -14,7 +14,6 @@ test.use({ geolocation: BERLIN, permissions: ["geolocation"] });
 /** A forecast made at noon on Friday 5 March 2027: its first day is that Friday. */
 const FROM_FRIDAY = "2027-03-05T12:00:00Z";
 
-const strip = (page: Page) => page.getByRole("tablist", { name: "Daily forecast" });
 const card = (page: Page, index: number) => page.getByTestId(`day-card-${index}`);
 const isFocusOnBody = (page: Page) => page.evaluate(() => document.activeElement === document.body);
 
@@ -22,16 +21,6 @@ async function openLoaded(page: Page, days: number): Promise<void> {
   await openApp(page, { kind: "forecast", days, at: FROM_FRIDAY });
   await expect(card(page, 0)).toBeVisible();
   await expect(weatherScreen(page).unitButton).toBeVisible();
-}
-
-/** Fails unless `target` lies wholly within the strip's box. */
-async function expectWhollyInStrip(page: Page, target: Locator): Promise<void> {
-  await expect(async () => {
-    const box = (await strip(page).boundingBox())!;
-    const shown = (await target.boundingBox())!;
-    expect(shown.x).toBeGreaterThanOrEqual(box.x - 0.5);
-    expect(shown.x + shown.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
-  }).toPass({ timeout: 2_000 });
 }
 
 /**

@@ -2,7 +2,7 @@
  * Helpers for browser tests that hold the app to account: what the page wrote to the
  * console, what it threw, what it asked the network for, and whether it still answers.
  */
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 import { chooseScenario } from "./forecastControl";
 import { NORMAL_WEEK, type Scenario } from "../tools/forecastServer/scenarios";
@@ -156,6 +156,17 @@ export function longTasksWhileAnswering(page: Page): Promise<number[]> {
 export async function expectResponsive(page: Page): Promise<void> {
   await expect.poll(() => longTasksWhileAnswering(page)).toEqual([]);
   await expect(weatherScreen(page).greeting).toBeVisible();
+}
+
+/** Fails unless `card` lies wholly within the box of the strip of day cards. */
+export async function expectWhollyInStrip(page: Page, card: Locator): Promise<void> {
+  const strip = page.getByRole("tablist", { name: "Daily forecast" });
+  await expect(async () => {
+    const box = (await strip.boundingBox())!;
+    const shown = (await card.boundingBox())!;
+    expect(shown.x).toBeGreaterThanOrEqual(box.x - 0.5);
+    expect(shown.x + shown.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+  }).toPass({ timeout: 2_000 });
 }
 
 /**

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 
-import { openApp, weatherScreen } from "./pageWatch";
+import { expectWhollyInStrip, openApp, weatherScreen } from "./pageWatch";
 
 // The strip of day cards as a keyboard and a mouse reach it: a row of tabs with one Tab
 // stop, and a vertical wheel that scrolls it sideways.
@@ -17,16 +17,6 @@ async function openLoaded(page: Page, days: number): Promise<void> {
 
 const strip = (page: Page) => page.getByRole("tablist", { name: "Daily forecast" });
 const focused = (page: Page) => page.locator(":focus");
-
-/** Fails unless `card` lies wholly within the strip's box. */
-async function expectWhollyInStrip(page: Page, card: Locator): Promise<void> {
-  await expect(async () => {
-    const box = (await strip(page).boundingBox())!;
-    const shown = (await card.boundingBox())!;
-    expect(shown.x).toBeGreaterThanOrEqual(box.x - 0.5);
-    expect(shown.x + shown.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
-  }).toPass({ timeout: 2_000 });
-}
 
 /**
  * Counts, from now on, every time the keyboard focus goes nowhere: a focus that leaves an
