@@ -20,7 +20,7 @@ import {
  */
 export class StripFocus {
   private list: ScrollableStrip | null = null;
-  /** Where the strip is scrolled to, as its scroll events last told. */
+  /** Where the strip is scrolled to, as its scroll events last told or as it was last read. */
   private offset = 0;
   private width: number;
   private readonly built = new Map<number, FocusableCard>();
