@@ -16,6 +16,7 @@ import {
 } from "../../test/referenceRules";
 import { replyOf } from "../../test/replies";
 import { readForecast } from "../forecast/forecastReply";
+import { statusLine } from "./statusText";
 import { WeatherView } from "./WeatherView";
 import type { WeatherScreenRecord } from "./weatherScreenState";
 
@@ -125,7 +126,7 @@ function drawn(shown: WeatherScreenRecord) {
   return render(
     <WeatherView
       record={shown}
-      status={{ sentence: "Loading...", isInProgress: true }}
+      status={statusLine(shown, undefined, "android")}
       greetingHour={9}
       greetingTop={91.5}
       bottomInset={48}

@@ -224,7 +224,7 @@ describe("WeatherScreen", () => {
     const cycle = async (
       answer: (reply: FakeServices["forecastServer"]["requests"][0]["reply"]) => void,
     ) => {
-      services.location.emitServiceEnabled(true);
+      act(() => services.location.emitServiceEnabled(true));
       await flush();
       answer(services.forecastServer.requests.at(-1)!.reply);
       await flush();
@@ -496,7 +496,7 @@ describe("the location-services prompt", () => {
     expect(services.location.calls.slice(-2)).toEqual(["openSettings", "serviceEvents"]);
     expect(services.forecastServer.requests).toHaveLength(0);
 
-    services.location.emitServiceEnabled(true);
+    act(() => services.location.emitServiceEnabled(true));
     await flush();
     expect(services.forecastServer.requests).toHaveLength(1);
     expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
@@ -515,7 +515,7 @@ describe("the location-services prompt", () => {
       expect(screen.queryByText(TITLE)).toBeNull();
       expect(services.location.calls).not.toContain("openSettings");
       expect(services.location.subscriberCount).toBe(0);
-      services.location.emitServiceEnabled(true);
+      act(() => services.location.emitServiceEnabled(true));
       await flush();
       expect(services.forecastServer.requests).toHaveLength(0);
       expect(indicator()).toBeOnTheScreen();
@@ -544,7 +544,7 @@ describe("the location-services prompt", () => {
       [true, 3],
       [false, 3],
     ] as const) {
-      services.location.emitServiceEnabled(enabled);
+      act(() => services.location.emitServiceEnabled(enabled));
       await flush();
       expect(services.forecastServer.requests).toHaveLength(requests);
       expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
@@ -569,7 +569,7 @@ describe("the location-services prompt", () => {
         "Location services are off. Turn them on to see the forecast for where you are.",
       ),
     ).toBeOnTheScreen();
-    services.location.emitServiceEnabled(true);
+    act(() => services.location.emitServiceEnabled(true));
     await flush();
     expect(services.forecastServer.requests).toHaveLength(1);
     expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
@@ -617,8 +617,8 @@ describe("coming back to the app", () => {
     services.forecastServer.requests[0]!.reply.reject(new TypeError("Failed to fetch"));
     await flush();
 
-    services.location.emitReturn();
-    services.location.emitReturn();
+    act(() => services.location.emitReturn());
+    act(() => services.location.emitReturn());
     await flush();
     expect(services.forecastServer.requests).toHaveLength(2);
 
@@ -627,15 +627,34 @@ describe("coming back to the app", () => {
     expect(screen.getByText("Berlin, DEU")).toBeOnTheScreen();
   });
 
+  it("tells progress again while the refresh of a return runs, and not once it has failed", async () => {
+    const { services, flush } = await renderScreen();
+    const failure =
+      "The forecast service cannot be reached. Check the internet connection, then open the app again.";
+    services.forecastServer.requests[0]!.reply.reject(new TypeError("Failed to fetch"));
+    await flush();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+
+    act(() => services.location.emitReturn());
+    await flush();
+    expect(screen.getByRole("progressbar")).toHaveAccessibleName("Loading the forecast");
+    expect(screen.getByText(failure)).toBeOnTheScreen();
+
+    services.forecastServer.requests[1]!.reply.reject(new TypeError("Failed to fetch"));
+    await flush();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByText(failure)).toBeOnTheScreen();
+  });
+
   it("with the weather on the screen, or while the first refresh runs, refreshes nothing", async () => {
     const { services, flush } = await renderScreen();
-    services.location.emitReturn();
+    act(() => services.location.emitReturn());
     await flush();
     expect(services.forecastServer.requests).toHaveLength(1);
 
     services.forecastServer.requests[0]!.reply.resolve(replyOf());
     await flush();
-    services.location.emitReturn();
+    act(() => services.location.emitReturn());
     await flush();
     expect(services.forecastServer.requests).toHaveLength(1);
     expect(screen.queryByText("Location Services Disabled")).toBeNull();

@@ -14,7 +14,6 @@ import { useBottomInset } from "../platform/systemBars";
 import { afterNextPaint, type AfterPaint } from "./afterPaint";
 import type { LocationDialogProps } from "./LocationDialog";
 import { STATUS_ID } from "./LoadingPanel";
-import { statusLine } from "./statusText";
 import { useScreenHeight } from "./useScreenHeight";
 import { WeatherView } from "./WeatherView";
 import { WeatherScreenState, type WeatherScreenServices } from "./weatherScreenState";
@@ -38,33 +37,18 @@ const LocationDialog: ComponentType<LocationDialogProps> =
 /** Owns one state object for as long as it is shown. */
 export function WeatherScreen({ services, afterPaint = afterNextPaint }: WeatherScreenProps) {
   const [state] = useState(() => new WeatherScreenState(services));
-  const prompt = useSyncExternalStore(
+  const { record, status, prompt } = useSyncExternalStore(
     state.subscribe,
-    state.getLocationPrompt,
-    state.getLocationPrompt,
-  );
-  const record = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  const lastRefresh = useSyncExternalStore(
-    state.subscribe,
-    state.getLastRefresh,
-    state.getLastRefresh,
-  );
-  // The words follow the device the location service is: the demo's phone in a browser says
-  // what a phone would.
-  const platform = services.location.platform;
-  const status = useMemo(
-    () => statusLine(record, lastRefresh, platform, prompt),
-    [record, lastRefresh, platform, prompt],
+    state.getSnapshot,
+    state.getSnapshot,
   );
 
   useLayoutEffect(() => {
     state.initState((callback) => void afterPaint(callback));
   }, [state, afterPaint]);
 
-  const isDialogShown = prompt === "shown";
   // Once shown, the dialog stays mounted, so that it closes as a modal does.
-  const [isDialogMounted, setDialogMounted] = useState(false);
-  if (isDialogShown && !isDialogMounted) setDialogMounted(true);
+  const isDialogMounted = prompt !== "notShown";
 
   const screenHeight = useScreenHeight();
   const bottomInset = useBottomInset();
@@ -94,7 +78,7 @@ export function WeatherScreen({ services, afterPaint = afterNextPaint }: Weather
       {isDialogMounted && (
         <Suspense fallback={null}>
           <LocationDialog
-            isShown={isDialogShown}
+            isShown={prompt === "shown"}
             onEnable={state.enableLocationServices}
             onDismiss={state.dismissLocationDialog}
             focusAfterClose={STATUS_ID}

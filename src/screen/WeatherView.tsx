@@ -20,12 +20,12 @@ import {
 import { Profiled } from "./Profiled";
 import { GREETING_SHADE, PanelShade, ShadeBand } from "./ShadeBand";
 import type { StatusLine } from "./statusText";
-import type { WeatherScreenRecord } from "./weatherScreenState";
+import type { WeatherScreenRecord } from "./weatherScreenRecord";
 
 export interface WeatherViewProps {
   record: WeatherScreenRecord;
-  /** The words under the loading indicator, while it shows. */
-  status: StatusLine;
+  /** The words under the loading indicator; undefined while the day is shown instead. */
+  status: StatusLine | undefined;
   /** The local hour the greeting follows. */
   greetingHour: number;
   /** Where the greeting's top edge sits: one tenth of the screen's height. */
@@ -60,11 +60,8 @@ export function WeatherView({
   onSelectDay,
   afterPaint,
 }: WeatherViewProps) {
-  const { dailySeries, currentConditions } = record;
-  const dayCount = dailySeries?.length ?? 0;
-  // A daily series of no days has no day to show: the loading view says so.
-  const hasDayPanel = Boolean(currentConditions && dayCount > 0);
-  const day = shownDay(record.selectedDay, dayCount);
+  const { dailySeries } = record;
+  const day = shownDay(record.selectedDay, dailySeries?.length ?? 0);
   const today = dailySeries?.[day];
   const topColour = cssColour(weatherCodeColour(dailySeries ? today?.code : undefined));
 
@@ -97,8 +94,10 @@ export function WeatherView({
         {spaceAbovePanel}
         {/* Keyed on the view, so that a band of another height is a new one, not the
             loading view's band moving its edges (a layout shift). */}
-        <PanelShade key={hasDayPanel ? "day" : "loading"}>
-          {hasDayPanel ? (
+        <PanelShade key={status ? "loading" : "day"}>
+          {status ? (
+            <LoadingPanel status={status} />
+          ) : (
             <DayPanel
               placeLabel={record.placeLabel}
               day={today}
@@ -106,8 +105,6 @@ export function WeatherView({
               showCelsius={record.showCelsius}
               onSwitchUnit={onSwitchUnit}
             />
-          ) : (
-            <LoadingPanel status={status} />
           )}
         </PanelShade>
         {FLEXIBLE_VIEW}
@@ -116,7 +113,7 @@ export function WeatherView({
             days={dailySeries}
             selected={day}
             showCelsius={record.showCelsius}
-            hasPanel={hasDayPanel}
+            hasPanel={!status}
             onSelectDay={onSelectDay}
             afterPaint={afterPaint}
           />

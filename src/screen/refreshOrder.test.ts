@@ -164,8 +164,14 @@ async function run({ endings, answers }: Case) {
     return place.promise;
   };
   const state = new WeatherScreenState(services);
+  // The label of each record committed; a cycle's start or end alone changes no record.
   const labels: string[] = [];
-  state.subscribe(() => labels.push(state.getSnapshot().placeLabel));
+  let record = state.getSnapshot().record;
+  state.subscribe(() => {
+    if (state.getSnapshot().record === record) return;
+    record = state.getSnapshot().record;
+    labels.push(record.placeLabel);
+  });
 
   const cycles = endings.map(() => state.fetchWeather());
   await settle();
@@ -202,7 +208,7 @@ describe.each([2, 3])("%i overlapping refresh cycles", (count) => {
     const { state, labels, logLines } = await run(given);
     expect(labels).toEqual(want.labels);
     expect(logLines).toEqual(want.logLines);
-    const record = state.getSnapshot();
+    const record = state.getSnapshot().record;
     expect(record.placeLabel).toBe(want.last.placeLabel);
     expect(record.dailySeries).toEqual(want.last.dailySeries);
     expect(record.currentConditions).toEqual(want.last.currentConditions);

@@ -1,8 +1,13 @@
 import { ForecastStatusError } from "../forecast/forecastExchange";
 import { ForecastFailure } from "../forecast/forecastReply";
 import { LocationError } from "../location/positionLookup";
-import { failureKindOf, failureSentence, statusLine, type RefreshOutcome } from "./statusText";
-import { INITIAL_RECORD, type WeatherScreenRecord } from "./weatherScreenState";
+import { failureSentence, statusLine } from "./statusText";
+import {
+  failureKindOf,
+  INITIAL_RECORD,
+  type RefreshOutcome,
+  type WeatherScreenRecord,
+} from "./weatherScreenRecord";
 
 const ANDROID_PLACE = "your phone's Settings, under Apps, Weather Now, Permissions";
 const SITE_PLACE = "the site's settings, under the icon beside the address";
@@ -142,7 +147,7 @@ describe("statusLine", () => {
       failed(new LocationError("Location services are disabled.", { kind: "serviceOff" })),
       "browser",
     );
-    expect(line.sentence).toBe(
+    expect(line?.sentence).toBe(
       "Location services are off. Turn them on to see the forecast for where you are.",
     );
   });

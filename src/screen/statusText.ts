@@ -1,30 +1,13 @@
 // The words under the loading indicator: what the screen waits for, or what went wrong and what
 // the person can do about it.
-import { ForecastFailure, type ForecastFailureKind } from "../forecast/forecastReply";
-import { LocationError, type LocationFailureKind } from "../location/positionLookup";
 import type { DevicePlatform } from "../platform/locationService.types";
-import type { LocationPrompt, WeatherScreenRecord } from "./weatherScreenState";
-
-/**
- * What went wrong in a refresh cycle, as the layer it went wrong in said; "unknown" for a
- * failure that no layer claimed.
- */
-export type FailureKind = LocationFailureKind | ForecastFailureKind | { readonly kind: "unknown" };
-
-/**
- * How the last committed refresh cycle ended, kept beside the record: the record says what to show,
- * this says why the screen is where it is. A failure keeps its kind and the text its log line gave.
- */
-export type RefreshOutcome =
-  | { readonly ok: true }
-  | { readonly ok: false; readonly failure: FailureKind; readonly text: string };
-
-export function failureKindOf(error: unknown): FailureKind {
-  if (error instanceof LocationError || error instanceof ForecastFailure) {
-    return error.failureKind;
-  }
-  return { kind: "unknown" };
-}
+import {
+  isLoaded,
+  type FailureKind,
+  type LocationPrompt,
+  type RefreshOutcome,
+  type WeatherScreenRecord,
+} from "./weatherScreenRecord";
 
 /**
  * Where the app runs, as its location service says: where a permission is given back, and
@@ -35,7 +18,7 @@ export type StatusPlatform = DevicePlatform;
 
 export interface StatusLine {
   readonly sentence: string;
-  /** While the first refresh cycle runs: the indicator then tells progress. */
+  /** While a refresh cycle runs: the indicator then tells progress. */
   readonly isInProgress?: boolean;
   /** The failure's own text, as the log line after "Error fetching weather: " gives it. */
   readonly detail?: string;
@@ -118,23 +101,37 @@ export function failureSentence(
 }
 
 /**
- * For a record that is not in the loaded view; `outcome` is undefined while the first refresh
- * runs. The place name never shows here: under an indicator it would read as progress. Nor
- * does the failure label "Error: …", whose prefix a platform's own failure text may already
- * carry ("Error: Error: …").
+ * What the loading view says, undefined while the day is shown. `outcome` is undefined while
+ * the first refresh runs. The place name never shows here: under an indicator it would read
+ * as progress. Nor does the failure label "Error: …", whose prefix a platform's own failure
+ * text may already carry ("Error: Error: …").
  */
 export function statusLine(
   record: WeatherScreenRecord,
   outcome: RefreshOutcome | undefined,
   platform: StatusPlatform,
   prompt: LocationPrompt = "notShown",
-): StatusLine {
-  if (outcome === undefined) return { sentence: LOADING_TEXT, isInProgress: true };
+  isRefreshing = outcome === undefined,
+): StatusLine | undefined {
+  if (isLoaded(record)) return undefined;
+  const progress = isRefreshing ? { isInProgress: true } : {};
+  if (outcome === undefined) return { sentence: LOADING_TEXT, ...progress };
   if (!outcome.ok) {
-    return { sentence: failureSentence(outcome.failure, platform, prompt), detail: outcome.text };
+    return {
+      sentence: failureSentence(outcome.failure, platform, prompt),
+      ...progress,
+      detail: outcome.text,
+    };
   }
   if (record.dailySeries !== undefined && record.dailySeries.length > 0) {
-    return { sentence: "Today's conditions are missing from the forecast." };
+    return { sentence: "Today's conditions are missing from the forecast.", ...progress };
   }
-  return { sentence: "The forecast came without any days to show." };
+  return { sentence: "The forecast came without any days to show.", ...progress };
+}
+
+/** Whether two status lines say the same. */
+export function isSameStatus(a: StatusLine | undefined, b: StatusLine | undefined): boolean {
+  return (
+    a?.sentence === b?.sentence && a?.isInProgress === b?.isInProgress && a?.detail === b?.detail
+  );
 }

@@ -119,16 +119,19 @@ describe("a refresh cycle, whatever the forecast reply", () => {
         const { services, state, commits } = setUp();
         const logLines: string[] = [];
         for (const current of [...steps, { kind: "good" } as const]) {
-          const before = state.getSnapshot();
+          const before = state.getSnapshot().record;
           const commitCount = commits.length;
           if (current.kind === "selectDay") {
             state.selectDay(current.day);
-            expectRecord(state.getSnapshot(), { ...before, selectedDay: current.day });
+            expectRecord(state.getSnapshot().record, { ...before, selectedDay: current.day });
             continue;
           }
           if (current.kind === "switchUnit") {
             state.switchUnit();
-            expectRecord(state.getSnapshot(), { ...before, showCelsius: !before.showCelsius });
+            expectRecord(state.getSnapshot().record, {
+              ...before,
+              showCelsius: !before.showCelsius,
+            });
             continue;
           }
           const handed = replyFor(current);
@@ -140,11 +143,11 @@ describe("a refresh cycle, whatever the forecast reply", () => {
           const outcome = outcomeFor(current, handed);
           logLines.push(...logLineOf(outcome));
           expect(commits).toHaveLength(commitCount + 1);
-          expectRecord(state.getSnapshot(), recordAfter(outcome, before));
+          expectRecord(state.getSnapshot().record, recordAfter(outcome, before));
           expect(services.logLines).toEqual(logLines);
         }
         // The good reply at the end fills the screen again, whatever came before.
-        const { currentConditions, dailySeries, placeLabel } = state.getSnapshot();
+        const { currentConditions, dailySeries, placeLabel } = state.getSnapshot().record;
         expect([currentConditions, dailySeries, placeLabel]).toEqual([
           expect.any(Object),
           expect.any(Object),
@@ -297,7 +300,7 @@ describe("a refresh cycle through the forecast exchange, whatever the network an
         });
         await expect(state.fetchWeather()).resolves.toBeUndefined();
         const outcome = outcomeOfAnswer(given);
-        const record = state.getSnapshot();
+        const record = state.getSnapshot().record;
         expect(services.logLines).toEqual(logLineOf(outcome));
         if (outcome.ok) {
           // Decoded afresh, so equal to the reference's reading but not the same objects.
@@ -318,7 +321,7 @@ describe("a refresh cycle through the forecast exchange, whatever the network an
 
         fetch = answering(GOOD_ANSWER);
         await expect(state.fetchWeather()).resolves.toBeUndefined();
-        expect(state.getSnapshot()).toEqual({
+        expect(state.getSnapshot().record).toEqual({
           placeLabel: PLACE,
           currentConditions: replyOf().current_weather,
           dailySeries: SEVEN_DAYS.map(({ date, maxC, code }) => ({ date, maxC, code })),
@@ -391,7 +394,7 @@ describe("overlapping refresh cycles", () => {
         const cycles: Promise<void>[] = [];
         // Each end's outcome and cycle, in the order the ends were handed out.
         const pending: { outcome: Outcome; cycle: number }[] = [];
-        let model = state.getSnapshot();
+        let model = state.getSnapshot().record;
         // A cycle that ends after a later-started one has committed a good reply commits nothing.
         let newestGood = -1;
         let failedCycles = 0;
@@ -407,7 +410,7 @@ describe("overlapping refresh cycles", () => {
             logLines.push(...logLineOf(outcome));
           }
           expect(commits).toHaveLength(expectedCommits.length);
-          expectRecord(state.getSnapshot(), model);
+          expectRecord(state.getSnapshot().record, model);
           expect(services.logLines).toEqual(logLines);
         };
 

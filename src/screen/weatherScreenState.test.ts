@@ -12,7 +12,7 @@ function daysOf(fixtures: readonly DayFixture[]) {
 describe("a refresh cycle", () => {
   it("starts from the loading record", () => {
     const { state } = setUp();
-    expect(state.getSnapshot()).toEqual({
+    expect(state.getSnapshot().record).toEqual({
       placeLabel: "Loading...",
       showCelsius: true,
       selectedDay: 0,
@@ -28,7 +28,7 @@ describe("a refresh cycle", () => {
       services.forecastServer.requests.map(({ latitude, longitude }) => [latitude, longitude]),
     ).toEqual([[52.52, 13.405]]);
     expect(commits).toHaveLength(1);
-    const record = state.getSnapshot();
+    const record = state.getSnapshot().record;
     expect(record.placeLabel).toBe("Berlin, DEU");
     expect(record.currentConditions).toEqual(replyOf().current_weather);
     expect(record.dailySeries).toEqual(daysOf(SEVEN_DAYS));
@@ -54,7 +54,7 @@ describe("a refresh cycle", () => {
     await state.fetchWeather();
     expect(services.forecastServer.requests).toHaveLength(0);
     expect(services.logLines).toEqual([`Error fetching weather: ${text}`]);
-    expect(state.getSnapshot()).toEqual({ ...INITIAL_RECORD, placeLabel: `Error: ${text}` });
+    expect(state.getSnapshot().record).toEqual({ ...INITIAL_RECORD, placeLabel: `Error: ${text}` });
   });
 
   it.each([
@@ -79,7 +79,7 @@ describe("a refresh cycle", () => {
     services.forecastServer.autoReply = () => reply;
     await state.fetchWeather();
     expect(commits).toHaveLength(2);
-    expect(state.getSnapshot()).toEqual({ ...INITIAL_RECORD, placeLabel: `Error: ${text}` });
+    expect(state.getSnapshot().record).toEqual({ ...INITIAL_RECORD, placeLabel: `Error: ${text}` });
     expect(services.logLines).toEqual([`Error fetching weather: ${text}`]);
   });
 
@@ -127,9 +127,9 @@ describe("a refresh cycle", () => {
   it("keeps the days but stays loading for a reply without current conditions", async () => {
     const { state } = setUp((s) => (s.forecastServer.autoReply = () => replyOf(SEVEN_DAYS, false)));
     await state.fetchWeather();
-    expect(state.getSnapshot().currentConditions).toBeUndefined();
-    expect(state.getSnapshot().dailySeries).toEqual(daysOf(SEVEN_DAYS));
-    expect(state.getSnapshot().placeLabel).toBe("Berlin, DEU");
+    expect(state.getSnapshot().record.currentConditions).toBeUndefined();
+    expect(state.getSnapshot().record.dailySeries).toEqual(daysOf(SEVEN_DAYS));
+    expect(state.getSnapshot().record.placeLabel).toBe("Berlin, DEU");
   });
 
   it("treats a null member as absent", async () => {
@@ -138,8 +138,8 @@ describe("a refresh cycle", () => {
         (s.forecastServer.autoReply = () => ({ ...replyOf(), current_weather: null, daily: null })),
     );
     await state.fetchWeather();
-    expect(state.getSnapshot().currentConditions).toBeUndefined();
-    expect(state.getSnapshot().dailySeries).toBeUndefined();
+    expect(state.getSnapshot().record.currentConditions).toBeUndefined();
+    expect(state.getSnapshot().record.dailySeries).toBeUndefined();
     expect(services.logLines).toEqual([]);
   });
 
@@ -162,7 +162,7 @@ describe("a refresh cycle", () => {
       });
     };
     await state.fetchWeather();
-    expect(state.getSnapshot()).toEqual({
+    expect(state.getSnapshot().record).toEqual({
       placeLabel: "Error: Exception: Failed to load weather data",
       showCelsius: false,
       selectedDay: 3,
@@ -194,7 +194,7 @@ describe("a refresh cycle", () => {
       }
       await Promise.all([first, second]);
       expect(commits).toHaveLength(commitCount);
-      expect(state.getSnapshot().dailySeries).toEqual(days[1]);
+      expect(state.getSnapshot().record.dailySeries).toEqual(days[1]);
     },
   );
 });
@@ -203,9 +203,9 @@ describe("how the last cycle ended", () => {
   it("is unknown until a cycle ends, then says what kind of failure it was and its text", async () => {
     const fixError = new Error("Current location is unavailable");
     const { state, services, commits } = setUp((s) => (s.location.fixError = fixError));
-    expect(state.getLastRefresh()).toBeUndefined();
+    expect(state.getSnapshot().outcome).toBeUndefined();
     await state.fetchWeather();
-    expect(state.getLastRefresh()).toEqual({
+    expect(state.getSnapshot().outcome).toEqual({
       ok: false,
       failure: { kind: "noPosition" },
       text: "Error: Current location is unavailable",
@@ -215,13 +215,13 @@ describe("how the last cycle ended", () => {
     services.location.fixError = undefined;
     services.forecastServer.autoReply = () => Promise.reject(offline);
     await state.fetchWeather();
-    expect(state.getLastRefresh()).toEqual({
+    expect(state.getSnapshot().outcome).toEqual({
       ok: false,
       failure: { kind: "unreachable" },
       text: "TypeError: Failed to fetch",
     });
     // The record and the log stay as they were.
-    expect(state.getSnapshot().placeLabel).toBe("Error: TypeError: Failed to fetch");
+    expect(state.getSnapshot().record.placeLabel).toBe("Error: TypeError: Failed to fetch");
     expect(services.logLines).toEqual([
       "Error fetching weather: Error: Current location is unavailable",
       "Error fetching weather: TypeError: Failed to fetch",
@@ -229,7 +229,7 @@ describe("how the last cycle ended", () => {
 
     services.forecastServer.autoReply = () => replyOf();
     await state.fetchWeather();
-    expect(state.getLastRefresh()).toEqual({ ok: true });
+    expect(state.getSnapshot().outcome).toEqual({ ok: true });
     // One notification per cycle, for the record and the outcome together.
     expect(commits).toHaveLength(3);
   });
@@ -247,7 +247,7 @@ describe("the place label", () => {
       s.forecastServer.autoReply = () => replyOf();
     });
     await state.fetchWeather();
-    expect(state.getSnapshot().placeLabel).toBe(label);
+    expect(state.getSnapshot().record.placeLabel).toBe(label);
   });
 
   it("falls back to Unknown and logs when the geocoder fails, and still fetches the forecast", async () => {
@@ -256,8 +256,8 @@ describe("the place label", () => {
       s.forecastServer.autoReply = () => replyOf();
     });
     await state.fetchWeather();
-    expect(state.getSnapshot().placeLabel).toBe("Unknown, ");
-    expect(state.getSnapshot().dailySeries).toBeDefined();
+    expect(state.getSnapshot().record.placeLabel).toBe("Unknown, ");
+    expect(state.getSnapshot().record.dailySeries).toBeDefined();
     expect(services.logLines).toEqual([
       "Error getting city name: Error: Could not find the Geocoder",
     ]);
@@ -278,7 +278,7 @@ describe("the place and the forecast at once", () => {
     place.resolve([{ locality: "Potsdam", isoCountryCode: "DE" }]);
     await cycle;
     expect(commits).toHaveLength(1);
-    expect(state.getSnapshot().placeLabel).toBe("Potsdam, DEU");
+    expect(state.getSnapshot().record.placeLabel).toBe("Potsdam, DEU");
   });
 
   it("logs the place's failure before the forecast's, whichever ends first", async () => {
@@ -297,7 +297,7 @@ describe("the place and the forecast at once", () => {
       "Error fetching weather: TypeError: Failed to fetch",
     ]);
     expect(commits).toHaveLength(1);
-    expect(state.getSnapshot().placeLabel).toBe("Error: TypeError: Failed to fetch");
+    expect(state.getSnapshot().record.placeLabel).toBe("Error: TypeError: Failed to fetch");
   });
 
   it("sends nothing and looks up no place when the position fails", async () => {
@@ -319,11 +319,11 @@ describe("the place and the forecast at once", () => {
       });
       const cycle = state.fetchWeather();
       await jest.advanceTimersByTimeAsync(9_999);
-      expect(state.getSnapshot().placeLabel).toBe("Loading...");
+      expect(state.getSnapshot().record.placeLabel).toBe("Loading...");
       await jest.advanceTimersByTimeAsync(1);
       await cycle;
-      expect(state.getSnapshot().placeLabel).toBe("Unknown, ");
-      expect(state.getSnapshot().dailySeries).toHaveLength(7);
+      expect(state.getSnapshot().record.placeLabel).toBe("Unknown, ");
+      expect(state.getSnapshot().record.dailySeries).toHaveLength(7);
       expect(services.logLines).toEqual([
         "Error getting city name: Error: The place lookup did not answer within 10 s",
       ]);
@@ -336,7 +336,7 @@ describe("the timeline mark", () => {
     const { state, services } = setUp((s) => (s.forecastServer.autoReply = () => replyOf()));
     const events: string[] = [];
     services.timeline = (name) => events.push(`mark ${name}`);
-    state.subscribe(() => events.push(`commit ${state.getSnapshot().placeLabel}`));
+    state.subscribe(() => events.push(`commit ${state.getSnapshot().record.placeLabel}`));
     await state.fetchWeather();
     services.location.enabled = false;
     await state.fetchWeather();
@@ -352,9 +352,9 @@ describe("the user's actions", () => {
   it("switches the unit back and forth without a refresh", () => {
     const { state, services, commits } = setUp();
     state.switchUnit();
-    expect(state.getSnapshot().showCelsius).toBe(false);
+    expect(state.getSnapshot().record.showCelsius).toBe(false);
     state.switchUnit();
-    expect(state.getSnapshot().showCelsius).toBe(true);
+    expect(state.getSnapshot().record.showCelsius).toBe(true);
     expect(commits).toHaveLength(2);
     expect(services.forecastServer.requests).toHaveLength(0);
   });
@@ -362,7 +362,7 @@ describe("the user's actions", () => {
   it("selects a day without a refresh", () => {
     const { state, services } = setUp();
     state.selectDay(4);
-    expect(state.getSnapshot().selectedDay).toBe(4);
+    expect(state.getSnapshot().record.selectedDay).toBe(4);
     expect(services.forecastServer.requests).toHaveLength(0);
   });
 });
@@ -395,14 +395,14 @@ describe("the location-services prompt", () => {
 
   it("with the service on, shows no dialog and refreshes", async () => {
     const { state, services } = await afterFirstFrame(true);
-    expect(state.isLocationDialogShown()).toBe(false);
+    expect(state.getSnapshot().prompt === "shown").toBe(false);
     expect(services.forecastServer.requests).toHaveLength(1);
-    expect(state.getSnapshot().placeLabel).toBe("Berlin, DEU");
+    expect(state.getSnapshot().record.placeLabel).toBe("Berlin, DEU");
   });
 
   it("with the service off, shows the dialog and waits for the user", async () => {
     const { state, services, commits } = await afterFirstFrame(false);
-    expect(state.isLocationDialogShown()).toBe(true);
+    expect(state.getSnapshot().prompt === "shown").toBe(true);
     expect(commits).toHaveLength(1);
     expect(services.location.calls).toEqual(["serviceEnabled"]);
     expect(services.forecastServer.requests).toHaveLength(0);
@@ -411,7 +411,7 @@ describe("the location-services prompt", () => {
   it("on Enable, closes the dialog, opens the settings, then refreshes each time the service comes on", async () => {
     const { state, services } = await afterFirstFrame(false);
     state.enableLocationServices();
-    expect(state.isLocationDialogShown()).toBe(false);
+    expect(state.getSnapshot().prompt === "shown").toBe(false);
     await settle();
     expect(services.location.calls.slice(-2)).toEqual(["openSettings", "serviceEvents"]);
     // Going off must leave the forecast as it is: a refresh then would replace it with
@@ -420,7 +420,7 @@ describe("the location-services prompt", () => {
     for (const enabled of [true, false, true, false]) {
       services.location.emitServiceEnabled(enabled);
       await settle();
-      const { placeLabel, dailySeries } = state.getSnapshot();
+      const { placeLabel, dailySeries } = state.getSnapshot().record;
       seen.push([services.forecastServer.requests.length, placeLabel, dailySeries !== undefined]);
     }
     expect(seen).toEqual([
@@ -444,7 +444,7 @@ describe("the location-services prompt", () => {
   it("once dismissed, does nothing further for the rest of the run", async () => {
     const { state, services } = await afterFirstFrame(false);
     state.dismissLocationDialog();
-    expect(state.isLocationDialogShown()).toBe(false);
+    expect(state.getSnapshot().prompt === "shown").toBe(false);
     state.enableLocationServices();
     services.location.emitServiceEnabled(true);
     await settle();
@@ -457,7 +457,7 @@ describe("the location-services prompt", () => {
     const { state, services } = setUp((s) => (s.location.enabled = false));
     state.initState((check) => void check());
     await settle();
-    expect(state.isLocationDialogShown()).toBe(true);
+    expect(state.getSnapshot().prompt === "shown").toBe(true);
     state.enableLocationServices();
     await settle();
 
@@ -489,7 +489,7 @@ describe("the location-services prompt", () => {
     const { state, services } = setUp();
     services.location.serviceEnabled = () => Promise.reject(new Error("Service not available"));
     await state.checkAndRequestLocationPermission();
-    expect(state.isLocationDialogShown()).toBe(false);
+    expect(state.getSnapshot().prompt === "shown").toBe(false);
     expect(services.forecastServer.requests).toHaveLength(0);
   });
 });

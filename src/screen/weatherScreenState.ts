@@ -1,6 +1,6 @@
 // The weather screen's state: the record, the location-services dialog and the refresh cycle.
 import type { ForecastClient } from "../forecast/forecastExchange";
-import { keepingEqualParts, type ForecastDay, type JsonObject } from "../forecast/forecastReply";
+import { keepingEqualParts } from "../forecast/forecastReply";
 import {
   checkAndRequestLocationPermission,
   enableLocationServices,
@@ -13,30 +13,30 @@ import type { LocationService, PositionFix } from "../platform/locationService.t
 import type { Log } from "../platform/log";
 import type { ReverseGeocoder } from "../platform/reverseGeocoder.types";
 import { TIMELINE_MARKS, type TimelineMark } from "../platform/timelineMark";
-import { failureKindOf, type RefreshOutcome } from "./statusText";
+import { isSameStatus, statusLine, type StatusLine } from "./statusText";
+import {
+  failureKindOf,
+  INITIAL_RECORD,
+  type LocationPrompt,
+  type RefreshOutcome,
+  type WeatherScreenRecord,
+} from "./weatherScreenRecord";
 
-export interface WeatherScreenRecord {
-  /** The place beside the location pin, or the loading/failure text. */
-  readonly placeLabel: string;
-  /** The reply's "current_weather"; only its presence is used. */
-  readonly currentConditions?: JsonObject;
-  readonly dailySeries?: readonly ForecastDay[];
-  readonly showCelsius: boolean;
-  readonly selectedDay: number;
+export {
+  INITIAL_RECORD,
+  type LocationPrompt,
+  type WeatherScreenRecord,
+} from "./weatherScreenRecord";
+
+/** Everything the screen draws, as one frozen value: a new one for each change. */
+export interface WeatherScreenSnapshot {
+  readonly record: WeatherScreenRecord;
+  readonly prompt: LocationPrompt;
+  /** How the last committed refresh ended; undefined until one has. */
+  readonly outcome: RefreshOutcome | undefined;
+  /** What the loading view says; undefined while the day is shown. */
+  readonly status: StatusLine | undefined;
 }
-
-export const INITIAL_RECORD: WeatherScreenRecord = Object.freeze({
-  placeLabel: "Loading...",
-  showCelsius: true,
-  selectedDay: 0,
-});
-
-/**
- * Where the location-services dialog stands: not shown (yet), up, left by "Enable" (so the
- * screen refreshes when the service comes on), left by "Enable" on a device whose settings
- * could not be opened, or closed another way, for the rest of the run.
- */
-export type LocationPrompt = "notShown" | "shown" | "enabled" | "settingsUnavailable" | "dismissed";
 
 const SUCCEEDED: RefreshOutcome = Object.freeze({ ok: true });
 
@@ -56,12 +56,13 @@ export type AfterFirstFrame = (callback: () => void) => void;
 /**
  * Plain TypeScript with no React in it; the screen binds to it with
  * `useSyncExternalStore(state.subscribe, state.getSnapshot)`. Every change is one commit: a
- * new frozen record (or the dialog's new state), then one notification.
+ * new frozen snapshot, then one notification; a change that alters nothing notifies nobody.
  */
 export class WeatherScreenState {
   private record: WeatherScreenRecord = INITIAL_RECORD;
   private lastRefresh: RefreshOutcome | undefined;
   private prompt: LocationPrompt = "notShown";
+  private snapshot: WeatherScreenSnapshot;
   private cyclesStarted = 0;
   /** The latest-started cycle that has committed a good reply; 0 before any has. */
   private goodCycle = 0;
@@ -71,21 +72,16 @@ export class WeatherScreenState {
   private readonly listeners = new Set<() => void>();
   private isInitialised = false;
 
-  constructor(private readonly services: WeatherScreenServices) {}
+  constructor(private readonly services: WeatherScreenServices) {
+    this.snapshot = this.snapshotNow();
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  readonly getSnapshot = (): WeatherScreenRecord => this.record;
-
-  readonly isLocationDialogShown = (): boolean => this.prompt === "shown";
-
-  readonly getLocationPrompt = (): LocationPrompt => this.prompt;
-
-  /** Set in the same commit as the record; undefined until a cycle has ended. */
-  readonly getLastRefresh = (): RefreshOutcome | undefined => this.lastRefresh;
+  readonly getSnapshot = (): WeatherScreenSnapshot => this.snapshot;
 
   /**
    * Runs once when the screen is first inserted, before its first frame: registers the
@@ -122,10 +118,13 @@ export class WeatherScreenState {
   async fetchWeather(): Promise<void> {
     const cycle = (this.cyclesStarted += 1);
     this.runningCycles.add(cycle);
+    // A refresh that starts after a failure turns the loading view's indicator back to progress.
+    this.commit({});
     try {
       await this.runCycle(cycle);
     } finally {
-      this.runningCycles.delete(cycle);
+      // A cycle ends itself in its own commit; this is for one that ended another way.
+      if (this.runningCycles.delete(cycle)) this.commit({});
     }
   }
 
@@ -148,7 +147,11 @@ export class WeatherScreenState {
       this.endInFailure(cycle, reply.error);
       return;
     }
-    if (this.isOvertaken(cycle)) return;
+    this.runningCycles.delete(cycle);
+    if (this.isOvertaken(cycle)) {
+      this.commit({});
+      return;
+    }
     this.goodCycle = cycle;
     const { currentConditions, dailySeries } = reply.value;
     const cityName = place.cityName ?? UNKNOWN_PLACE.cityName;
@@ -223,7 +226,10 @@ export class WeatherScreenState {
     const text = failureText(error);
     // The log line, and the detail under the sentence that repeats it, are one line each.
     const line = oneLine(text);
-    if (!this.isOvertaken(cycle)) {
+    this.runningCycles.delete(cycle);
+    if (this.isOvertaken(cycle)) {
+      this.commit({});
+    } else {
       this.lastRefresh = { ok: false, failure: failureKindOf(error), text: line };
       this.commit({
         currentConditions: undefined,
@@ -237,7 +243,30 @@ export class WeatherScreenState {
   private commit(change: Partial<WeatherScreenRecord>, prompt = this.prompt): void {
     if (Object.keys(change).length > 0) this.record = Object.freeze({ ...this.record, ...change });
     this.prompt = prompt;
+    const next = this.snapshotNow();
+    const was = this.snapshot;
+    if (
+      next.record === was.record &&
+      next.prompt === was.prompt &&
+      next.outcome === was.outcome &&
+      isSameStatus(next.status, was.status)
+    ) {
+      return;
+    }
+    // Words that stay the same stay the same object, so the loading view is not drawn again.
+    this.snapshot = Object.freeze(
+      isSameStatus(next.status, was.status) ? { ...next, status: was.status } : next,
+    );
     for (const listener of [...this.listeners]) listener();
+  }
+
+  private snapshotNow(): WeatherScreenSnapshot {
+    const { record, lastRefresh: outcome, prompt } = this;
+    const platform = this.services.location.platform;
+    // Until the first refresh has ended, one is always on its way.
+    const isRefreshing = this.runningCycles.size > 0 || outcome === undefined;
+    const status = statusLine(record, outcome, platform, prompt, isRefreshing);
+    return { record, prompt, outcome, status };
   }
 }
 
