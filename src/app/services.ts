@@ -1,11 +1,9 @@
 // The real device and network services, wired once for the whole run.
-import { Platform } from "react-native";
-
 import { createForecastClient } from "../forecast/forecastExchange";
 import { forecastBaseUrl } from "../forecast/forecastAddress";
 import { systemClock } from "../platform/clock";
 import { countryTable } from "../platform/countryTable";
-import { httpTransportFor } from "../platform/http";
+import { httpTransport } from "../platform/http";
 import { locationService } from "../platform/locationService";
 import { portRefusal } from "../platform/portRefusal";
 import { consoleLog } from "../platform/log";
@@ -21,7 +19,7 @@ export function createAppServices(): WeatherScreenServices {
     location: locationService,
     geocoder: reverseGeocoder,
     countries: countryTable,
-    forecast: createForecastClient({ ...httpTransportFor(Platform.OS), baseUrl }),
+    forecast: createForecastClient({ ...httpTransport, baseUrl }),
     clock: systemClock,
     log: consoleLog,
     timeline: timelineMark,

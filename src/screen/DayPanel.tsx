@@ -3,7 +3,8 @@ import { memo, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
-import { PressableBox, tabPanel } from "./browserInput";
+import { tabPanel } from "../platform/browserInput";
+import { PressableBox } from "../platform/PressableBox";
 import {
   cssColour,
   DISPLAY_TEXT_SCALE,

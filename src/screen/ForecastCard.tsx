@@ -1,6 +1,6 @@
 // One day card of the strip: its date, symbol and maximum, a tab that selects its day.
 import { memo, useCallback, useMemo, type Ref } from "react";
-import { Platform, StyleSheet, Text, type View } from "react-native";
+import { StyleSheet, Text, type View } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
 import {
@@ -14,7 +14,9 @@ import {
   WHITE_10,
   WHITE_30,
 } from "./presentation";
-import { isKeyboardFocus, PressableBox, tabKeys } from "./browserInput";
+import { isKeyboardFocus, tabKeys } from "../platform/browserInput";
+import { PressableBox } from "../platform/PressableBox";
+import { ONE_LINE_FIT } from "../platform/textFit";
 import { Profiled } from "./Profiled";
 import { CARD_CONTENT_WIDTH, CARD_MARGIN, type FocusMove } from "./stripGeometry";
 
@@ -46,11 +48,6 @@ const NO_MOVE = () => {};
  * carries all of it to a screen reader whatever the size.
  */
 export const CARD_TEXT_SCALE = 1.3;
-
-// Android shrinks a date too long for its line to fit it. A browser cannot
-// shrink text to fit and would cut it off instead, so there it wraps, as its
-// size follows the page's zoom and not a font setting.
-const DATE_FIT = Platform.OS === "android" ? { numberOfLines: 1, adjustsFontSizeToFit: true } : {};
 
 /**
  * One day of the strip. It re-renders only when its own day, unit or
@@ -99,7 +96,7 @@ export const ForecastCard = memo(function ForecastCard({
   const texts = useMemo(
     () => (
       <>
-        <Text style={styles.date} maxFontSizeMultiplier={CARD_TEXT_SCALE} {...DATE_FIT}>
+        <Text style={styles.date} maxFontSizeMultiplier={CARD_TEXT_SCALE} {...ONE_LINE_FIT}>
           {dateText}
         </Text>
         <Text style={styles.symbol} allowFontScaling={false}>

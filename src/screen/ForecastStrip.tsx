@@ -11,7 +11,6 @@ import {
   useSyncExternalStore,
 } from "react";
 import {
-  Dimensions,
   ScrollView,
   StyleSheet,
   View,
@@ -22,7 +21,8 @@ import {
 
 import type { ForecastDay } from "../forecast/forecastReply";
 import { afterNextPaint, type AfterPaint } from "./afterPaint";
-import { scrollOffsetOf, useScrollbarForPointer, useSidewaysWheel } from "./browserInput";
+import { scrollOffsetOf, useScrollbarForPointer, useSidewaysWheel } from "../platform/browserInput";
+import { windowWidth } from "../platform/screenSize";
 import { ForecastCard } from "./ForecastCard";
 import { StripFocus } from "./stripFocus";
 import { CARD_SPAN, STRIP_LAYOUT, type FocusMove, type ScrollableStrip } from "./stripGeometry";
@@ -91,9 +91,7 @@ export const ForecastStrip = memo(function ForecastStrip({
   // Where the strip is scrolled to, how wide it is and which card has the
   // keyboard focus; only a change of the cards to build changes a render.
   // The window's width until the strip's own layout says how wide it is.
-  const [focus] = useState(
-    () => new StripFocus(Dimensions.get("window").width, selected, scrollOffsetOf),
-  );
+  const [focus] = useState(() => new StripFocus(windowWidth(), selected, scrollOffsetOf));
   const moveFocus = useCallback(
     (from: number, count: number, move: FocusMove) =>
       onSelectDay(focus.moveFocus(from, count, move)),

@@ -3,7 +3,7 @@ import { memo } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { LEGIBLE_ON_GRADIENT } from "./presentation";
-import { useReduceMotion } from "./reduceMotion";
+import { useReduceMotion } from "../platform/reduceMotion";
 import type { StatusLine } from "./statusText";
 
 export interface LoadingPanelProps {

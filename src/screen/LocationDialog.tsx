@@ -7,8 +7,8 @@ import {
   LOCATION_DIALOG_CONTENT,
   LOCATION_DIALOG_TITLE,
 } from "../location/locationPrompt";
-import { focusById, headingLevel, useDialogKeys } from "./browserInput";
-import { useReduceMotion } from "./reduceMotion";
+import { focusById, headingLevel, useDialogKeys } from "../platform/browserInput";
+import { useReduceMotion } from "../platform/reduceMotion";
 
 export interface LocationDialogProps {
   isShown: boolean;

@@ -2,7 +2,7 @@
 import { memo, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { LinearGradient } from "./linearGradient";
+import { LinearGradient } from "../platform/LinearGradient";
 
 /**
  * The shade behind the white texts, and how far its band reaches past them. The greeting,

@@ -1,20 +1,13 @@
 // The app's one screen: the state object bound to React, the view it draws and its dialog.
-import {
-  lazy,
-  Suspense,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from "react";
-import { Platform } from "react-native";
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 
+import { lazyComponent } from "../platform/lazyComponent";
+import { useScreenHeight } from "../platform/screenSize";
 import { useBottomInset } from "../platform/systemBars";
 import { afterNextPaint, type AfterPaint } from "./afterPaint";
+import { stripChunk } from "./ForecastStripSlot";
 import type { LocationDialogProps } from "./LocationDialog";
 import { STATUS_ID } from "./LoadingPanel";
-import { useScreenHeight } from "./useScreenHeight";
 import { WeatherView } from "./WeatherView";
 import { WeatherScreenState, type WeatherScreenServices } from "./weatherScreenState";
 
@@ -25,14 +18,11 @@ export interface WeatherScreenProps {
 }
 
 // In a browser the dialog and its modal are a chunk of their own, fetched when the screen first
-// shows the dialog: most starts never do, and the first script does without them. A phone's
-// bundle holds every module. The build reads Platform.OS as a constant and drops the branch it
-// does not take, with its import.
-const LocationDialog: ComponentType<LocationDialogProps> =
-  Platform.OS === "web"
-    ? lazy(() => import("./LocationDialog").then((module) => ({ default: module.LocationDialog })))
-    : // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require("./LocationDialog") as typeof import("./LocationDialog")).LocationDialog;
+// shows the dialog: most starts never do, and the first script does without them.
+const { Component: LocationDialog } = lazyComponent(
+  () => import("./LocationDialog").then((module) => module.LocationDialog),
+  (_props: LocationDialogProps) => null,
+);
 
 /** Owns one state object for as long as it is shown. */
 export function WeatherScreen({ services, afterPaint = afterNextPaint }: WeatherScreenProps) {
@@ -46,6 +36,8 @@ export function WeatherScreen({ services, afterPaint = afterNextPaint }: Weather
   useLayoutEffect(() => {
     state.initState((callback) => void afterPaint(callback));
   }, [state, afterPaint]);
+  // The strip's code is wanted once the first frame is on the display.
+  useEffect(() => afterPaint(stripChunk.load), [afterPaint]);
 
   // Once shown, the dialog stays mounted, so that it closes as a modal does.
   const isDialogMounted = prompt !== "notShown";
@@ -76,14 +68,12 @@ export function WeatherScreen({ services, afterPaint = afterNextPaint }: Weather
     <>
       {view}
       {isDialogMounted && (
-        <Suspense fallback={null}>
-          <LocationDialog
-            isShown={prompt === "shown"}
-            onEnable={state.enableLocationServices}
-            onDismiss={state.dismissLocationDialog}
-            focusAfterClose={STATUS_ID}
-          />
-        </Suspense>
+        <LocationDialog
+          isShown={prompt === "shown"}
+          onEnable={state.enableLocationServices}
+          onDismiss={state.dismissLocationDialog}
+          focusAfterClose={STATUS_ID}
+        />
       )}
     </>
   );

@@ -4,10 +4,10 @@ import { memo, useCallback, useMemo, useState } from "react";
 import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
 import type { AfterPaint } from "./afterPaint";
-import { PageScroll } from "./browserInput";
+import { PageScroll } from "../platform/PageScroll";
 import { DayPanel } from "./DayPanel";
 import { ForecastStripSlot as ForecastStrip } from "./ForecastStripSlot";
-import { LinearGradient } from "./linearGradient";
+import { LinearGradient } from "../platform/LinearGradient";
 import { LoadingPanel } from "./LoadingPanel";
 import {
   cssColour,

@@ -1,5 +1,8 @@
 // The sizes of the strip of day cards and its cards, which cards it builds, where it scrolls to show
 // one, and where a key sends the keyboard focus along it.
+import type { FocusMove } from "../platform/browserInput.types";
+
+export type { FocusMove };
 
 /**
  * The box the strip takes in the column: 120 high, the column's full width, 20 of space below. The
@@ -46,9 +49,6 @@ export function cardsInReach(offset: number, width: number, lead = width): CardR
     end: Math.max(0, Math.ceil((offset + width + lead) / CARD_SPAN)),
   };
 }
-
-/** Where a key sends the keyboard focus along the strip. */
-export type FocusMove = "previous" | "next" | "first" | "last";
 
 /**
  * The day that `move` takes the focus to from day `from` of `count`: the previous and the

@@ -2,7 +2,7 @@ import { act } from "react";
 
 import { domRootForEachTest } from "../../test/domRoot";
 
-import { useScreenHeight } from "./useScreenHeight";
+import { useScreenHeight } from "./screenSize";
 
 // A phone's browser: the device's screen is 915 high, the page's window 740
 // under the browser's own bars. react-native-web reads the window's height

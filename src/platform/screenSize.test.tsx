@@ -1,7 +1,7 @@
 import { act, renderHook } from "@testing-library/react-native";
 import { Dimensions } from "react-native";
 
-import { useScreenHeight } from "./useScreenHeight";
+import { useScreenHeight } from "./screenSize";
 
 // An Android phone whose window leaves out the system bars: 915 high on the
 // screen, 867 in the window.

@@ -1,17 +1,21 @@
-// In a browser the keyboard and the mouse reach the strip and the dialog too, so they get the keys
-// and the wheel a desktop user expects, a press is the browser's own click and the page scrolls
-// by CSS; the Android sibling adds nothing and uses React Native's Pressable and ScrollView.
-import { useEffect, useLayoutEffect, useSyncExternalStore, type Ref, type RefObject } from "react";
-import {
-  StyleSheet,
-  View,
-  type PressableProps,
-  type ScrollViewProps,
-  type ViewProps,
-  type ViewStyle,
-} from "react-native";
+// In a browser the keyboard and the mouse reach the strip and the dialog too, so they get the keys,
+// the tab panel and the wheel a desktop user expects; the Android side adds nothing.
+import { useEffect, useLayoutEffect, useSyncExternalStore } from "react";
+import type { ViewStyle } from "react-native";
 
-import type { FocusMove } from "./stripGeometry";
+import type {
+  DialogKeysHook,
+  FocusById,
+  FocusMove,
+  HeadingLevel,
+  IsKeyboardFocus,
+  ScrollbarHook,
+  ScrollOffsetOf,
+  SidewaysWheelHook,
+  TabKeys,
+  TabPanel,
+} from "./browserInput.types";
+import { mediaQueryStore } from "./mediaQueryStore";
 
 interface KeyEvent {
   readonly key: string;
@@ -35,13 +39,13 @@ function dayTabId(index: number): string {
  * Puts the keyboard focus on the element of the page with id `id`, making it focusable by script
  * alone where it was not; false where there is no such element.
  */
-export function focusById(id: string): boolean {
+export const focusById: FocusById = (id) => {
   const element = document.getElementById(id);
   if (!element) return false;
   if (!element.hasAttribute("tabindex")) element.setAttribute("tabindex", "-1");
   element.focus();
   return document.activeElement === element;
-}
+};
 
 /**
  * What makes day card `index` of `count` a tab of the strip's tablist: the one Tab stop is
@@ -51,14 +55,7 @@ export function focusById(id: string): boolean {
  * panel shown (`hasPanel`), each tab names it as what it controls, and Tab moves on from the
  * list to the panel.
  */
-export function tabKeys(
-  index: number,
-  count: number,
-  isSelected: boolean,
-  select: () => void,
-  moveFocus: (move: FocusMove) => void,
-  hasPanel: boolean,
-) {
+export const tabKeys: TabKeys = (index, count, isSelected, select, moveFocus, hasPanel) => {
   return {
     nativeID: dayTabId(index),
     // As the attribute's text: V8 writes a number out through a cache that it enlarges for good
@@ -81,7 +78,7 @@ export function tabKeys(
       event.preventDefault();
     },
   };
-}
+};
 
 /**
  * What makes the day panel the panel of the strip's tabs, named by the selected day's tab.
@@ -91,7 +88,7 @@ export function tabKeys(
  * on from the list, past the strip. It is no Tab stop of its own, so the page's Tab order
  * holds no loop.
  */
-export function tabPanel(selected: number) {
+export const tabPanel: TabPanel = (selected) => {
   return {
     nativeID: DAY_PANEL_ID,
     role: "tabpanel" as const,
@@ -104,25 +101,21 @@ export function tabPanel(selected: number) {
       if (focusById(dayTabId(selected)) && event.shiftKey) event.preventDefault();
     },
   };
-}
+};
 
 /**
  * Whether a focus that has just come came from the keyboard or a script, which the browser
  * outlines, rather than from a mouse or a finger, which it does not.
  */
-export function isKeyboardFocus(event: { target: unknown }): boolean {
-  return !(event.target instanceof Element) || event.target.matches(":focus-visible");
-}
+export const isKeyboardFocus: IsKeyboardFocus = (event) =>
+  !(event.target instanceof Element) || event.target.matches(":focus-visible");
 
 /** Where the strip is scrolled to now, read from its element rather than its last scroll event. */
-export function scrollOffsetOf(node: unknown): number | undefined {
-  return node instanceof HTMLElement ? node.scrollLeft : undefined;
-}
+export const scrollOffsetOf: ScrollOffsetOf = (node) =>
+  node instanceof HTMLElement ? node.scrollLeft : undefined;
 
 /** A heading's level below the page's own, which the browser's headings carry. */
-export function headingLevel(level: number) {
-  return { "aria-level": level };
-}
+export const headingLevel: HeadingLevel = (level) => ({ "aria-level": level });
 
 const FOCUS_KEYS: Readonly<Record<string, FocusMove>> = {
   ArrowLeft: "previous",
@@ -130,11 +123,6 @@ const FOCUS_KEYS: Readonly<Record<string, FocusMove>> = {
   Home: "first",
   End: "last",
 };
-
-/** The strip whose scrolling node the wheel is fitted to. */
-interface Scrollable {
-  scrollableNode(): unknown;
-}
 
 /** How many pixels a wheel step of each `deltaMode` is: pixels, lines, pages. */
 function wheelPixels(event: WheelEvent, node: HTMLElement): number {
@@ -148,7 +136,7 @@ function wheelPixels(event: WheelEvent, node: HTMLElement): number {
  * strip overflows and can still move that way; otherwise the wheel scrolls the page as
  * it would anyway. A sideways wheel or trackpad swipe and a pinch are left alone.
  */
-export function useSidewaysWheel(strip: Scrollable): void {
+export const useSidewaysWheel: SidewaysWheelHook = (strip) => {
   useEffect(() => {
     const node = strip.scrollableNode();
     if (!(node instanceof HTMLElement)) return;
@@ -164,35 +152,11 @@ export function useSidewaysWheel(strip: Scrollable): void {
     node.addEventListener("wheel", onWheel, { passive: false });
     return () => node.removeEventListener("wheel", onWheel);
   }, [strip]);
-}
+};
 
-const FINE_POINTER = "(hover: hover) and (pointer: fine)";
-
-let pointerQuery: MediaQueryList | undefined;
-
-function finePointer(): MediaQueryList | undefined {
-  if (typeof window === "undefined" || !window.matchMedia) return undefined;
-  pointerQuery ??= window.matchMedia(FINE_POINTER);
-  return pointerQuery;
-}
-
-// Read once and then from the query's change events: reading `matches` again on every
-// render of the strip would cost the browser a style check each time.
-let isPointerFine: boolean | undefined;
-
-function subscribePointer(onChange: () => void): () => void {
-  const query = finePointer();
-  // Afresh, for a change made while nothing listened.
-  isPointerFine = query?.matches ?? false;
-  const changed = (event: MediaQueryListEvent) => {
-    isPointerFine = event.matches;
-    onChange();
-  };
-  query?.addEventListener("change", changed);
-  return () => query?.removeEventListener("change", changed);
-}
-
-const hasFinePointer = () => (isPointerFine ??= finePointer()?.matches ?? false);
+// Read once and then from the query's change events: reading `matches` again on every render of
+// the strip would cost the browser a style check each time.
+const finePointer = mediaQueryStore("(hover: hover) and (pointer: fine)");
 
 /**
  * A thin scrollbar, light on the dark end of the gradient. react-native-web writes these
@@ -209,26 +173,17 @@ const THIN_SCROLLBAR = {
  * reached by dragging; never on a touch screen, where a swipe finds them. Follows a mouse
  * plugged in or out.
  */
-export function useScrollbarForPointer() {
-  const isShown = useSyncExternalStore(subscribePointer, hasFinePointer, () => false);
+export const useScrollbarForPointer: ScrollbarHook = () => {
+  const isShown = useSyncExternalStore(finePointer.subscribe, finePointer.matches, () => false);
   return { isShown, style: isShown ? THIN_SCROLLBAR : undefined };
-}
-
-/** A control the dialog can put the keyboard focus on. */
-interface Focusable {
-  focus(): void;
-}
+};
 
 /**
  * Makes the shown dialog answer the keyboard from its first frame: the focus is put on
  * `initialFocus` at once, and Escape closes the dialog by `onDismiss`. The browser's modal
  * takes both over only once its fade-in has ended, and loses an Escape pressed before.
  */
-export function useDialogKeys(
-  isShown: boolean,
-  initialFocus: RefObject<Focusable | null>,
-  onDismiss: () => void,
-): void {
+export const useDialogKeys: DialogKeysHook = (isShown, initialFocus, onDismiss) => {
   useLayoutEffect(() => {
     if (!isShown) return;
     initialFocus.current?.focus();
@@ -240,40 +195,4 @@ export function useDialogKeys(
     document.addEventListener("keydown", onKeyDown);
     return () => document.removeEventListener("keydown", onKeyDown);
   }, [isShown, initialFocus, onDismiss]);
-}
-
-type PressableBoxProps = Omit<PressableProps, "style" | "children" | "tabIndex"> &
-  Pick<ViewProps, "style" | "children"> & { ref?: Ref<View>; tabIndex?: "0" | "-1" };
-
-/**
- * A box that a click, a tap and, for a button, Enter and Space press: a plain element with the
- * browser's own click, which a tap gives and a swipe does not, and which a button (react-native-web
- * draws one for the role) gives for Enter and Space. Pressable would add a press responder and
- * hover, focus and press states that redraw the box on every pointer event, for no look of ours.
- */
-export function PressableBox({ onPress, style, android_ripple: _, ...props }: PressableBoxProps) {
-  const click = { onClick: onPress } as ViewProps;
-  return <View {...(props as ViewProps)} {...click} style={[browser.pressable, style]} />;
-}
-
-type PageScrollProps = Pick<ScrollViewProps, "style" | "contentContainerStyle" | "children">;
-
-/**
- * The page's column where the window is too short for it: a box that the browser scrolls by its
- * CSS overflow, around one for the content; so the first script does without the scroll view.
- */
-export function PageScroll({ style, contentContainerStyle, children }: PageScrollProps) {
-  return (
-    <View style={[browser.pageScroll, style]}>
-      <View style={contentContainerStyle}>{children}</View>
-    </View>
-  );
-}
-
-const browser = StyleSheet.create({
-  // A double click presses twice and selects no text.
-  pressable: { cursor: "pointer", touchAction: "manipulation", userSelect: "none" } as ViewStyle,
-  // react-native-web's own scroll view styles, which React Native's types lack: the column
-  // scrolls up and down only, in a layer of its own.
-  pageScroll: { overflowX: "hidden", overflowY: "auto", transform: "translateZ(0)" } as ViewStyle,
-});
+};

@@ -3,8 +3,10 @@
 import { useEffect, useState } from "react";
 import { AccessibilityInfo } from "react-native";
 
-/** Whether the user has asked for less motion ("Remove animations"); follows changes. */
-export function useReduceMotion(): boolean {
+import type { ReduceMotionHook } from "./reduceMotion.types";
+
+/** Android's "Remove animations". */
+export const useReduceMotion: ReduceMotionHook = () => {
   const [isReduced, setReduced] = useState(false);
   useEffect(() => {
     let isCurrent = true;
@@ -23,4 +25,4 @@ export function useReduceMotion(): boolean {
     };
   }, []);
   return isReduced;
-}
+};

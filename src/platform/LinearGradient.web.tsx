@@ -1,6 +1,7 @@
 // The browser's gradient is the CSS background of one box, where the phone's is Expo's own.
-import type { LinearGradientProps } from "expo-linear-gradient";
 import { View, type ViewStyle } from "react-native";
+
+import type { GradientProps, GradientPoint } from "./LinearGradient.types";
 
 /**
  * Drawn by the browser itself, where Expo's own measures the box after each layout to work out
@@ -8,13 +9,7 @@ import { View, type ViewStyle } from "react-native";
  * unit box (top centre to bottom centre unless said otherwise); the angle is that of the points
  * in the unit box, which is the true one for a vertical or horizontal gradient.
  */
-export function LinearGradient({
-  colors,
-  start,
-  end,
-  style,
-  ...props
-}: Omit<LinearGradientProps, "locations" | "dither">) {
+export function LinearGradient({ colors, start, end, style, ...props }: GradientProps) {
   const from = pointOf(start, { x: 0.5, y: 0 });
   const to = pointOf(end, { x: 0.5, y: 1 });
   const angle = 90 + (Math.atan2(to.y - from.y, to.x - from.x) * 180) / Math.PI;
@@ -23,11 +18,6 @@ export function LinearGradient({
   return <View {...props} style={[style, { backgroundImage } as ViewStyle]} />;
 }
 
-function pointOf(
-  point: LinearGradientProps["start"],
-  fallback: { x: number; y: number },
-): { x: number; y: number } {
-  if (point === null || point === undefined) return fallback;
-  if (Array.isArray(point)) return { x: point[0], y: point[1] };
-  return point as { x: number; y: number };
+function pointOf(point: GradientPoint | undefined, fallback: GradientPoint): GradientPoint {
+  return point ?? fallback;
 }
