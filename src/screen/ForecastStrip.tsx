@@ -25,7 +25,13 @@ import { scrollOffsetOf, useScrollbarForPointer, useSidewaysWheel } from "../pla
 import { windowWidth } from "../platform/screenSize";
 import { ForecastCard } from "./ForecastCard";
 import { StripFocus } from "./stripFocus";
-import { CARD_SPAN, STRIP_LAYOUT, type FocusMove, type ScrollableStrip } from "./stripGeometry";
+import {
+  CARD_SPAN,
+  STRIP_LAYOUT,
+  type CardRange,
+  type FocusMove,
+  type ScrollableStrip,
+} from "./stripGeometry";
 
 export interface ForecastStripProps {
   days: readonly ForecastDay[];
@@ -64,6 +70,40 @@ const CardSettingsContext = createContext<CardSettings>({
 /** An empty box as wide as `cards` cards, in place of cards not built. */
 function room(key: string, cards: number) {
   return <View key={key} style={{ width: cards * CARD_SPAN }} />;
+}
+
+/**
+ * The strip's content for `days`: a card for each day in `runs` (the cards to build, in order),
+ * and the room of those that are not built, so that the strip scrolls as far as all of them.
+ */
+export function buildForecastCards(
+  days: readonly ForecastDay[],
+  runs: readonly CardRange[],
+  onSelect: (index: number) => void,
+  focus: StripFocus,
+) {
+  const count = days.length;
+  const built = [];
+  let at = 0;
+  for (const run of runs) {
+    const first = Math.min(run.first, count);
+    const end = Math.min(run.end, count);
+    if (first > at) built.push(room(`room-${at}`, first - at));
+    for (let index = first; index < end; index++) {
+      built.push(
+        <StripCard
+          key={index}
+          index={index}
+          day={days[index]!}
+          onSelect={onSelect}
+          focus={focus}
+        />,
+      );
+    }
+    at = Math.max(at, end);
+  }
+  if (count > at) built.push(room(`room-${at}`, count - at));
+  return built;
 }
 
 /**
@@ -120,31 +160,10 @@ export const ForecastStrip = memo(function ForecastStrip({
   const scrollbar = useScrollbarForPointer();
   const stripStyle = useMemo(() => [styles.strip, scrollbar.style], [scrollbar.style]);
 
-  // The cards built, and the room of those that are not, so that the strip
-  // scrolls as far as all of them.
-  const cards = useMemo(() => {
-    const built = [];
-    let at = 0;
-    for (const run of runs) {
-      const first = Math.min(run.first, count);
-      const end = Math.min(run.end, count);
-      if (first > at) built.push(room(`room-${at}`, first - at));
-      for (let index = first; index < end; index++) {
-        built.push(
-          <StripCard
-            key={index}
-            index={index}
-            day={days[index]!}
-            onSelect={onSelectDay}
-            focus={focus}
-          />,
-        );
-      }
-      at = Math.max(at, end);
-    }
-    if (count > at) built.push(room(`room-${at}`, count - at));
-    return built;
-  }, [days, count, runs, onSelectDay, focus]);
+  const cards = useMemo(
+    () => buildForecastCards(days, runs, onSelectDay, focus),
+    [days, runs, onSelectDay, focus],
+  );
   // The same element while the days and the cards in reach stay, so that a
   // change of selection or unit reaches the cards through the context alone.
   const list = useMemo(

@@ -4,6 +4,7 @@ import {
   cardsInReach,
   cardsToBuild,
   focusTarget,
+  isSameRuns,
   offsetToShow,
   type CardRange,
   type FocusableCard,
@@ -153,7 +154,7 @@ export class StripFocus {
 
   private moved(): void {
     const next = this.toBuild();
-    if (JSON.stringify(next) === JSON.stringify(this.builtRuns)) return;
+    if (isSameRuns(next, this.builtRuns)) return;
     this.builtRuns = next;
     for (const watcher of [...this.watchers]) watcher();
   }

@@ -1,4 +1,4 @@
-import { cardsInReach, cardsToBuild, focusTarget, offsetToShow } from "./stripGeometry";
+import { cardsInReach, cardsToBuild, focusTarget, isSameRuns, offsetToShow } from "./stripGeometry";
 
 // Cards 108 wide in a strip 412 wide: cards 0 to 2 and most of 3 show at offset 0.
 describe("offsetToShow", () => {
@@ -79,5 +79,19 @@ describe("focusTarget", () => {
   ] as const)("%s, from day %i of 7, goes to day %i", (name, from, expected) => {
     const move = name.split(" ")[0] as "next" | "previous" | "first" | "last";
     expect(focusTarget(move, from, 7)).toBe(expected);
+  });
+});
+
+describe("isSameRuns", () => {
+  const run = (first: number, end: number) => ({ first, end });
+  it.each([
+    ["the same runs, in other objects", [run(0, 4), run(9, 10)], [run(0, 4), run(9, 10)], true],
+    ["no runs at all", [], [], true],
+    ["a run that ends elsewhere", [run(0, 4)], [run(0, 5)], false],
+    ["a run that starts elsewhere", [run(1, 4)], [run(0, 4)], false],
+    ["one run more", [run(0, 4)], [run(0, 4), run(9, 10)], false],
+    ["the same runs in another order", [run(0, 4), run(9, 10)], [run(9, 10), run(0, 4)], false],
+  ])("with %s: %p", (_title, a, b, same) => {
+    expect(isSameRuns(a, b)).toBe(same);
   });
 });

@@ -78,6 +78,13 @@ export interface ScrollableStrip {
   getScrollableNode?(): unknown;
 }
 
+/** Whether two lists of runs hold the same cards, run by run. */
+export function isSameRuns(a: readonly CardRange[], b: readonly CardRange[]): boolean {
+  return (
+    a.length === b.length && a.every((run, i) => run.first === b[i]!.first && run.end === b[i]!.end)
+  );
+}
+
 /**
  * The runs of cards to build, in order: those in `reach`, and each of `kept` (the focused and the
  * selected card) wherever it is.
