@@ -1,17 +1,19 @@
 // The one home of the reply's members: the decoded reply read into the screen's forecast, and
 // the kinds of failure the forecast client ends in. The query that asks for them is beside it.
 import { failureText } from "../platform/failureText";
+import { readDayDate, type DayDate } from "./dayDate";
 
 export type JsonObject = { readonly [key: string]: unknown };
 
 /**
- * One day of the daily series, its cells exactly as the reply gave them. The
- * reply comes from the network, so any cell may be missing or of another
- * type; the screen's rules show their fallbacks for what is not usable.
+ * One day of the daily series. The reply comes from the network, so any cell may be missing or
+ * of another type: the date is read here, once, as a calendar date or the text to show in its
+ * place; the other cells are kept as they came, and the screen's rules show their fallbacks for
+ * what is not usable.
  */
 export interface ForecastDay {
-  /** The day's "time" cell: a date text such as "2024-03-05". */
-  readonly date: unknown;
+  /** The day's "time" cell, such as "2024-03-05", read. */
+  readonly date: DayDate;
   /** The day's "temperature_2m_max" cell: the maximum in °C. */
   readonly maxC: unknown;
   /** The day's "weathercode" cell: a WMO weather code. */
@@ -85,7 +87,7 @@ function readDays(daily: JsonObject): readonly ForecastDay[] {
   const dates = arrayMember(daily, "time");
   const codes = arrayMember(daily, "weathercode");
   return Array.from(maxima, (maxC, index) => ({
-    date: dates[index],
+    date: readDayDate(dates[index]),
     maxC,
     code: codes[index],
   }));

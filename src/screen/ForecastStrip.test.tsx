@@ -3,9 +3,10 @@ import { StyleSheet, type ViewStyle } from "react-native";
 
 import { ForecastStrip } from "./ForecastStrip";
 
-// Sixteen days, a strip 412 wide, cards 108 wide (100 and a margin of 4 on each side).
+// Sixteen days from 5 March 2024, a strip 412 wide, cards 108 wide (100 and a margin of 4 on
+// each side).
 const DAYS = Array.from({ length: 16 }, (_, i) => ({
-  date: `2024-03-${String(5 + i).padStart(2, "0")}`,
+  date: { kind: "calendar", year: 2024n, month: 3, day: 5 + i } as const,
   maxC: 10 + i,
   code: 0,
 }));

@@ -79,10 +79,10 @@ function expectScreenFor(shown: WeatherScreenRecord) {
       shown.placeLabel,
       symbolOf(code),
       temperatureOf(maxC, showCelsius),
-      dateOf(date),
+      dateOf(date!),
       showCelsius ? "Switch to °F" : "Switch to °C",
     ]);
-    const summary = [wordsOf(code), temperatureOf(maxC, showCelsius), spokenDateOf(date)];
+    const summary = [wordsOf(code), temperatureOf(maxC, showCelsius), spokenDateOf(date!)];
     expect(within(centre).getByRole("group").props.accessibilityLabel).toBe(
       `${shown.placeLabel}: ${summary.filter((part) => part !== "").join(", ")}`,
     );

@@ -11,6 +11,7 @@ import {
 import { readForecast } from "../forecast/forecastReply";
 import {
   dateOf,
+  dayDateOf,
   roundedHalfAway,
   spokenDateOf,
   symbolOf,
@@ -27,6 +28,7 @@ import {
   weatherCodeColour,
   weatherCodeSymbol,
 } from "./presentation";
+import { readDayDate } from "../forecast/dayDate";
 
 const settings = propertySettings("presentation");
 
@@ -64,7 +66,7 @@ describe("formatDate", () => {
   it("writes a real calendar date as day/month/year and shows any other text as it came", () => {
     fc.assert(
       fc.property(isoDateText(), (text) => {
-        expect(formatDate(text)).toBe(dateOf(text));
+        expect(formatDate(readDayDate(text))).toBe(dateOf(dayDateOf(text)));
       }),
       settings.params("date text", 3000),
     );
@@ -73,7 +75,7 @@ describe("formatDate", () => {
   it("never throws for a date cell of any kind, and gives its text or nothing", () => {
     fc.assert(
       fc.property(dailyCell, (cell) => {
-        expect(formatDate(cell)).toBe(dateOf(cell));
+        expect(formatDate(readDayDate(cell))).toBe(dateOf(dayDateOf(cell)));
       }),
       settings.params("date cell", 2000),
     );
@@ -84,7 +86,7 @@ describe("formatSpokenDate", () => {
   it("says a real calendar date with its weekday and month by name, and any other text as shown", () => {
     fc.assert(
       fc.property(isoDateText(), (text) => {
-        expect(formatSpokenDate(text)).toBe(spokenDateOf(text));
+        expect(formatSpokenDate(readDayDate(text))).toBe(spokenDateOf(dayDateOf(text)));
       }),
       settings.params("spoken date", 3000),
     );
@@ -154,7 +156,7 @@ const selectedDay = fc.oneof(
 /** The texts and colour the rules give a day, in both units. */
 function shownBy(day: { date: unknown; maxC: unknown; code: unknown }) {
   return [
-    formatDate(day.date),
+    formatDate(readDayDate(day.date)),
     weatherCodeSymbol(day.code),
     temperatureText(day.maxC, true),
     temperatureText(day.maxC, false),
@@ -165,7 +167,7 @@ function shownBy(day: { date: unknown; maxC: unknown; code: unknown }) {
 /** The same, by the rules written from their tables. */
 function expectedFor(day: { date: unknown; maxC: unknown; code: unknown }) {
   return [
-    dateOf(day.date),
+    dateOf(dayDateOf(day.date)),
     symbolOf(day.code),
     temperatureOf(day.maxC, true),
     temperatureOf(day.maxC, false),

@@ -9,6 +9,7 @@ import {
   weatherCodeSymbol,
   weatherCodeWords,
 } from "./presentation";
+import { readDayDate } from "../forecast/dayDate";
 
 describe("getGreeting", () => {
   it.each([
@@ -193,27 +194,31 @@ describe("formatDate", () => {
     ["2024-01-01", "1/1/2024"],
     ["2024-02-29", "29/2/2024"],
   ])("writes %j as %j", (text, date) => {
-    expect(formatDate(text)).toBe(date);
+    expect(formatDate(readDayDate(text))).toBe(date);
   });
 
   it.each([["2023-02-29"], ["2024-13-01"], ["2024-00-10"], ["tomorrow"], [""], ["2024-3-5"]])(
     "shows %j, which is no date, as it came",
     (text) => {
-      expect(formatDate(text)).toBe(text);
+      expect(formatDate(readDayDate(text))).toBe(text);
     },
   );
 
   it("shows a missing date as nothing", () => {
-    expect(formatDate(undefined)).toBe("");
-    expect(formatDate(null)).toBe("");
-    expect(formatDate(20240305)).toBe("20240305");
+    expect(formatDate(readDayDate(undefined))).toBe("");
+    expect(formatDate(readDayDate(null))).toBe("");
+    expect(formatDate(readDayDate(20240305))).toBe("20240305");
   });
 
   it("keeps every digit of a year too long for a double, and its leap rule", () => {
-    expect(formatDate("40000000000000007-01-01")).toBe("1/1/40000000000000007");
+    expect(formatDate(readDayDate("40000000000000007-01-01"))).toBe("1/1/40000000000000007");
     // 10^20 + 100 is no leap year; the nearest double, 10^20, would be one.
-    expect(formatDate("100000000000000000100-02-29")).toBe("100000000000000000100-02-29");
-    expect(formatDate("100000000000000000000-02-29")).toBe("29/2/100000000000000000000");
+    expect(formatDate(readDayDate("100000000000000000100-02-29"))).toBe(
+      "100000000000000000100-02-29",
+    );
+    expect(formatDate(readDayDate("100000000000000000000-02-29"))).toBe(
+      "29/2/100000000000000000000",
+    );
   });
 
   it.each([
@@ -221,13 +226,13 @@ describe("formatDate", () => {
     ["a list holding such an object", JSON.parse('[{"toString":1,"valueOf":1}]')],
     ["arrays nested deeper than the stack", JSON.parse("[".repeat(100_000) + "]".repeat(100_000))],
   ])("shows %s, which has no text, as nothing instead of throwing", (_case, value) => {
-    expect(formatDate(value)).toBe("");
+    expect(formatDate(readDayDate(value))).toBe("");
   });
 
   it("reads the date as a calendar day whatever the device's time zone", () => {
     // The tests run with TZ=America/Los_Angeles, where midnight UTC is the day before.
     expect(new Date("2024-03-05").getDate()).toBe(4);
-    expect(formatDate("2024-03-05")).toBe("5/3/2024");
+    expect(formatDate(readDayDate("2024-03-05"))).toBe("5/3/2024");
   });
 });
 
@@ -242,19 +247,19 @@ describe("formatSpokenDate", () => {
     ["1900-03-01", "Thursday, March 1, 1900"],
     ["0001-01-01", "Monday, January 1, 1"],
   ])("says %j as %j", (text, spoken) => {
-    expect(formatSpokenDate(text)).toBe(spoken);
+    expect(formatSpokenDate(readDayDate(text))).toBe(spoken);
   });
 
   it("takes the weekday from the date, not from the device's time zone", () => {
     // In America/Los_Angeles, where the tests run, midnight UTC on 5 March 2027 is a Thursday.
     expect(new Date("2027-03-05").getDay()).toBe(4);
-    expect(formatSpokenDate("2027-03-05")).toBe("Friday, March 5, 2027");
+    expect(formatSpokenDate(readDayDate("2027-03-05"))).toBe("Friday, March 5, 2027");
   });
 
   it("says a text that is no date as the screen shows it", () => {
-    expect(formatSpokenDate("2023-02-29")).toBe("2023-02-29");
-    expect(formatSpokenDate(undefined)).toBe("");
-    expect(formatSpokenDate(20240305)).toBe("20240305");
+    expect(formatSpokenDate(readDayDate("2023-02-29"))).toBe("2023-02-29");
+    expect(formatSpokenDate(readDayDate(undefined))).toBe("");
+    expect(formatSpokenDate(readDayDate(20240305))).toBe("20240305");
   });
 });
 

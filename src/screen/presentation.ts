@@ -1,5 +1,6 @@
 // The pure rules that turn forecast values and the clock into what the screen shows, and the
 // constants it draws them with. Every input is a parameter, so each rule is a plain table to test.
+import type { CalendarDate, DayDate } from "../forecast/dayDate";
 
 export function roundHalfAwayFromZero(value: number): number {
   // Math.round(-2.5) is -2; mirror the positive case instead.
@@ -90,37 +91,10 @@ function formatInteger(value: number): string {
   return Number.isSafeInteger(value) ? String(value) : BigInt(value).toString();
 }
 
-const ISO_DATE = /^(\d{4,})-(\d{2})-(\d{2})$/;
-
-/** A day of the calendar; the year a bigint, so that a year of any length keeps every digit. */
-interface CalendarDate {
-  readonly year: bigint;
-  readonly month: number;
-  readonly day: number;
-}
-
-/** The calendar date a "YYYY-MM-DD" text names, or undefined where it names none. */
-function readCalendarDate(text: string): CalendarDate | undefined {
-  const match = ISO_DATE.exec(text);
-  if (!match) return undefined;
-  const [, y, m, d] = match;
-  const year = BigInt(y ?? "");
-  const month = Number(m);
-  const day = Number(d);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  return { year, month, day };
-}
-
-/**
- * "5/3/2024" for "2024-03-05". The text is read as a calendar date, never as an instant, so
- * the day shown does not depend on the device's time zone. A text that is not a real date is
- * shown as it came; any other value as its own text, or as nothing where it has none. Never
- * throws, whatever the reply held.
- */
-export function formatDate(text: unknown): string {
-  if (typeof text !== "string") return text === undefined || text === null ? "" : textOf(text);
-  const date = readCalendarDate(text);
-  if (!date) return text;
+/** "5/3/2024" for the calendar date 2024-03-05; a cell that is no date as its own text. */
+export function formatDate(date: DayDate | undefined): string {
+  if (date === undefined) return "";
+  if (date.kind === "text") return date.text;
   return `${date.day}/${date.month}/${date.year}`;
 }
 
@@ -154,33 +128,13 @@ function weekdayOf({ year, month, day }: CalendarDate): number {
 
 /**
  * The date as a listener hears it, in the app's language, US English: "Tuesday, March 5, 2024"
- * for "2024-03-05", where "5/3/2024" could be heard as 3 May or as 5 March. The weekday is the
- * calendar's own for that date, whatever the device's time zone. A text that is not a real
- * date is said as `formatDate` shows it.
+ * for 2024-03-05, where "5/3/2024" could be heard as 3 May or as 5 March. The weekday is the
+ * calendar's own for that date, whatever the device's time zone. A cell that is no date is said
+ * as `formatDate` shows it.
  */
-export function formatSpokenDate(text: unknown): string {
-  const date = typeof text === "string" ? readCalendarDate(text) : undefined;
-  if (!date) return formatDate(text);
+export function formatSpokenDate(date: DayDate | undefined): string {
+  if (date?.kind !== "calendar") return formatDate(date);
   return `${WEEKDAYS[weekdayOf(date)]}, ${MONTHS[date.month - 1]} ${date.day}, ${date.year}`;
-}
-
-// JSON can make values that have no text: an object whose "toString" member is a number, or
-// arrays nested deeper than the stack that String() walks.
-function textOf(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return "";
-  }
-}
-
-function daysInMonth(year: bigint, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
-function isLeapYear(year: bigint): boolean {
-  return (year % 4n === 0n && year % 100n !== 0n) || year % 400n === 0n;
 }
 
 export function translucentWhite(opacity: number): number {

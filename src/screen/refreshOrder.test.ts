@@ -99,7 +99,9 @@ function recordOf(
     return {
       ...before,
       placeLabel: `${TOWNS[cycle]}, FRA`,
-      dailySeries: [{ date: "2024-03-05", maxC: 10 + cycle, code: 0 }],
+      dailySeries: [
+        { date: { kind: "calendar", year: 2024n, month: 3, day: 5 }, maxC: 10 + cycle, code: 0 },
+      ],
       currentConditions: replyOf().current_weather,
     };
   }

@@ -86,7 +86,11 @@ describe("failureSentence", () => {
   });
 });
 
-const DAY = { date: "2024-03-05", maxC: 12, code: 0 };
+const DAY = {
+  date: { kind: "calendar", year: 2024n, month: 3, day: 5 },
+  maxC: 12,
+  code: 0,
+} as const;
 
 describe("statusLine", () => {
   const failed = (error: unknown): RefreshOutcome => ({

@@ -15,7 +15,7 @@ import {
   namedHeader,
   referenceDecode,
 } from "../../test/arbitraries/replyBytes";
-import { replyOf, SEVEN_DAYS } from "../../test/replies";
+import { daysOf, replyOf, SEVEN_DAYS } from "../../test/replies";
 import {
   createForecastClient,
   type ForecastFetch,
@@ -324,7 +324,7 @@ describe("a refresh cycle through the forecast exchange, whatever the network an
         expect(state.getSnapshot().record).toEqual({
           placeLabel: PLACE,
           currentConditions: replyOf().current_weather,
-          dailySeries: SEVEN_DAYS.map(({ date, maxC, code }) => ({ date, maxC, code })),
+          dailySeries: daysOf(SEVEN_DAYS),
           showCelsius: true,
           selectedDay: 0,
         });

@@ -1,13 +1,8 @@
 import { deferred, settle, type FakeServices } from "../../test/fakes";
-import { replyOf, SEVEN_DAYS, type DayFixture } from "../../test/replies";
+import { calendarDay, daysOf, replyOf, SEVEN_DAYS } from "../../test/replies";
 import { setUp } from "../../test/screenState";
 import type { Placemark } from "../platform/reverseGeocoder.types";
 import { INITIAL_RECORD } from "./weatherScreenState";
-
-/** The days the screen is given for a reply made of these fixtures. */
-function daysOf(fixtures: readonly DayFixture[]) {
-  return fixtures.map(({ date, maxC, code }) => ({ date, maxC, code }));
-}
 
 describe("a refresh cycle", () => {
   it("starts from the loading record", () => {
@@ -32,7 +27,11 @@ describe("a refresh cycle", () => {
     expect(record.placeLabel).toBe("Berlin, DEU");
     expect(record.currentConditions).toEqual(replyOf().current_weather);
     expect(record.dailySeries).toEqual(daysOf(SEVEN_DAYS));
-    expect(record.dailySeries?.[3]).toEqual({ date: "2024-03-08", maxC: -2.5, code: 61 });
+    expect(record.dailySeries?.[3]).toEqual({
+      date: calendarDay("2024-03-08"),
+      maxC: -2.5,
+      code: 61,
+    });
     expect(Object.isFrozen(record)).toBe(true);
     expect(services.logLines).toEqual([]);
   });
@@ -105,7 +104,7 @@ describe("a refresh cycle", () => {
     const [first, second] = commits.map((record) => record.dailySeries!);
     expect(second).toEqual([
       ...daysOf(SEVEN_DAYS.slice(0, 2)),
-      { date: "2024-03-07", maxC: 8, code: 45 },
+      { date: calendarDay("2024-03-07"), maxC: 8, code: 45 },
       ...daysOf(SEVEN_DAYS.slice(3, 5)),
     ]);
     expect(second!.map((day, i) => day === first![i])).toEqual([true, true, false, true, true]);
