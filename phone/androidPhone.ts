@@ -829,9 +829,8 @@ function hostOf(input: unknown): string {
     typeof input === "string" || input instanceof URL
       ? String(input)
       : String((input as { url?: unknown } | undefined)?.url ?? "");
-  const base = typeof location === "undefined" ? "http://localhost/" : location.href;
   try {
-    return new URL(address, base).hostname;
+    return new URL(address, typeof location === "undefined" ? undefined : location.href).hostname;
   } catch {
     return address;
   }
