@@ -28,6 +28,21 @@ async function homeThenIcon(page: Page, you: Person): Promise<void> {
   await you.press(phone.button("Weather Now", phone.home));
 }
 
+/**
+ * Pulls the shade down, taps the tile, which turns from on to off or from off to on, and lets
+ * the shade go up again.
+ */
+async function tapInQuickSettings(page: Page, you: Person, tile: string): Promise<void> {
+  const phone = phoneScreens(page);
+  await you.press(phone.quickSettingsButton);
+  const button = phone.button(tile, phone.shade);
+  const wasOn = await button.getAttribute("aria-pressed");
+  await you.press(button);
+  await expect(button).toHaveAttribute("aria-pressed", wasOn === "true" ? "false" : "true");
+  await you.back(phone.quickSettingsButton);
+  await expect(phone.shade).toHaveCount(0);
+}
+
 /** From the home screen into Settings, then along its rows by their titles. */
 async function openSettings(page: Page, you: Person, ...rows: string[]): Promise<void> {
   const phone = phoneScreens(page);
@@ -68,11 +83,8 @@ const JOURNEYS: Journey[] = [
       await you.press(phone.button("Enable", phone.appDialog));
       await you.back(phone.button("Back", phone.settings("Location")));
       await expect(weatherScreen(page).status).toHaveText(OFF_AFTER_ENABLE);
-      await you.press(phone.quickSettingsButton);
-      await you.press(phone.button("Location", phone.shade));
-      await expect(phone.button("Location", phone.shade)).toHaveAttribute("aria-pressed", "true");
       // The shade going up gives the app its focus back, and it reads the switch.
-      await you.back(phone.quickSettingsButton);
+      await tapInQuickSettings(page, you, "Location");
     },
   },
   {
@@ -84,10 +96,7 @@ const JOURNEYS: Journey[] = [
       if (you.hand === "mouse") await page.mouse.click(200, 800);
       else await page.keyboard.press("Escape");
       await expect(weatherScreen(page).status).toHaveText(OFF_AFTER_DISMISSAL);
-      await you.press(phone.quickSettingsButton);
-      await you.press(phone.button("Location", phone.shade));
-      await you.back(phone.quickSettingsButton);
-      await expect(phone.shade).toHaveCount(0);
+      await tapInQuickSettings(page, you, "Location");
       await homeThenIcon(page, you);
     },
   },
@@ -125,12 +134,8 @@ const JOURNEYS: Journey[] = [
       const phone = phoneScreens(page);
       await expect(weatherScreen(page).status).toHaveText(UNREACHABLE);
       await expect(phone.bar).toContainText("Airplane mode on");
-      await you.press(phone.quickSettingsButton);
-      const airplane = phone.button("Airplane mode", phone.shade);
-      await expect(airplane).toHaveAttribute("aria-pressed", "true");
-      await you.press(airplane);
-      await expect(airplane).toHaveAttribute("aria-pressed", "false");
-      await you.back(phone.quickSettingsButton);
+      await tapInQuickSettings(page, you, "Airplane mode");
+      await expect(phone.bar).not.toContainText("Airplane mode on");
       // Nothing tells the app of the network: the failure stays until it is opened again.
       await expect(weatherScreen(page).status).toHaveText(UNREACHABLE);
       await homeThenIcon(page, you);

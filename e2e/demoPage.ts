@@ -55,6 +55,63 @@ export async function expectWeather(page: Page): Promise<void> {
   await expect(page.getByText("Berlin, DEU", { exact: true })).toBeVisible();
 }
 
+/** One of the phone's stand-ins: the address that leads to it, the buttons pressed on the way. */
+export interface StandInWay {
+  readonly name: string;
+  readonly search: string;
+  readonly presses: readonly string[];
+  readonly screen: (phone: ReturnType<typeof phoneScreens>) => Locator;
+}
+
+export const STAND_INS: readonly StandInWay[] = [
+  {
+    name: "the permission dialog",
+    search: "?permission=ask",
+    presses: [],
+    screen: (phone) => phone.permissionDialog,
+  },
+  {
+    name: "Google's dialog",
+    search: "?accuracy=off",
+    presses: [],
+    screen: (phone) => phone.googleDialog,
+  },
+  {
+    name: "quick settings",
+    search: "?airplane=on",
+    presses: ["Quick settings"],
+    screen: (phone) => phone.shade,
+  },
+  { name: "the home screen", search: "", presses: ["Home"], screen: (phone) => phone.home },
+  {
+    name: "Settings › Location",
+    search: "?location=off",
+    presses: ["Enable"],
+    screen: (phone) => phone.settings("Location"),
+  },
+  {
+    name: "Settings' main screen",
+    search: "",
+    presses: ["Home", "Settings"],
+    screen: (phone) => phone.settings("Settings"),
+  },
+  {
+    name: "the app's location permission in Settings",
+    search: "?permission=refusedForGood",
+    presses: ["Home", "Settings", "Apps", "Weather Now", "Permissions", "Location"],
+    screen: (phone) => phone.settings("Location permission"),
+  },
+];
+
+/** Opens the demo and clicks the way to the stand-in, each button found by how its name starts. */
+export async function showStandIn(page: Page, { search, presses, screen }: StandInWay) {
+  await openDemo(page, search);
+  for (const name of presses) {
+    await page.getByRole("button", { name: new RegExp(`^${name}( |$)`) }).click();
+  }
+  await expect(screen(phoneScreens(page))).toBeVisible();
+}
+
 export type Hand = "mouse" | "keyboard";
 
 /** Whether the keyboard focus is on `control` or inside it. */

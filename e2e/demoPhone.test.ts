@@ -4,7 +4,14 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { weatherScreen } from "./pageWatch";
-import { expectWeather, openDemo, phoneScreens, type Hand } from "./demoPage";
+import {
+  expectWeather,
+  openDemo,
+  phoneScreens,
+  showStandIn,
+  STAND_INS,
+  type Hand,
+} from "./demoPage";
 
 const REFUSED =
   "Weather Now was not allowed to use your location. Open the app again to be asked once " +
@@ -76,51 +83,6 @@ test("a double click that opens a page of Settings does not press what is under 
   await expect(phone.bar).not.toContainText("Airplane mode on");
 });
 
-/** How each stand-in is brought up. */
-const STAND_INS: { name: string; show: (page: Page) => Promise<void> }[] = [
-  {
-    name: "the permission dialog",
-    show: async (page) => {
-      await openDemo(page, "?permission=ask");
-      await expect(phoneScreens(page).permissionDialog).toBeVisible();
-    },
-  },
-  {
-    name: "Google's dialog",
-    show: async (page) => {
-      await openDemo(page, "?accuracy=off");
-      await expect(phoneScreens(page).googleDialog).toBeVisible();
-    },
-  },
-  {
-    name: "quick settings",
-    show: async (page) => {
-      await openDemo(page);
-      await expectWeather(page);
-      await phoneScreens(page).quickSettingsButton.click();
-      await expect(phoneScreens(page).shade).toBeVisible();
-    },
-  },
-  {
-    name: "the home screen",
-    show: async (page) => {
-      await openDemo(page);
-      await expectWeather(page);
-      await phoneScreens(page).homeButton.click();
-      await expect(phoneScreens(page).home).toBeVisible();
-    },
-  },
-  {
-    name: "Settings › Location",
-    show: async (page) => {
-      await openDemo(page, "?location=off");
-      const { appDialog, button, settings } = phoneScreens(page);
-      await button("Enable", appDialog).click();
-      await expect(settings("Location")).toBeVisible();
-    },
-  },
-];
-
 /** Whether the keyboard focus is in the phone's stand-in, in its bar, or elsewhere. */
 function focusIsIn(page: Page): Promise<"stand-in" | "bar" | "elsewhere"> {
   return page.evaluate(() => {
@@ -131,11 +93,11 @@ function focusIsIn(page: Page): Promise<"stand-in" | "bar" | "elsewhere"> {
   });
 }
 
-for (const { name, show } of STAND_INS) {
-  test(`${name} takes the keyboard focus when it shows, and Tab keeps it on the phone`, async ({
+for (const standIn of STAND_INS) {
+  test(`${standIn.name} takes the keyboard focus when it shows, and Tab keeps it on the phone`, async ({
     page,
   }) => {
-    await show(page);
+    await showStandIn(page, standIn);
     await expect.poll(() => focusIsIn(page)).toBe("stand-in");
     const places = new Set<string>();
     for (const key of [...Array<string>(12).fill("Tab"), ...Array<string>(12).fill("Shift+Tab")]) {
