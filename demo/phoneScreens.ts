@@ -192,35 +192,38 @@ export class PhoneScreens {
 
   // ---- The frame ----------------------------------------------------------------------
 
+  /** The bar is drawn once and kept, so that a change of the phone never takes its focus. */
+  private readonly barState = h("span", { class: "dp-bar-state" });
+  private readonly quickSettingsButton = h(
+    "button",
+    { type: "button", "aria-expanded": "false", on: () => this.toggleQuickSettings() },
+    "Quick settings",
+  );
+
   private drawBar(): void {
-    const { phone } = this;
-    const states = [
+    const { phone, stage } = this;
+    if (!stage.bar.hasChildNodes()) {
+      stage.bar.append(
+        h(
+          "p",
+          { class: "dp-bar-text" },
+          h("strong", {}, "Simulated Android phone"),
+          ` ${this.options.where}`,
+          this.barState,
+        ),
+        this.quickSettingsButton,
+        h("button", { type: "button", on: () => this.pressHome() }, "Home"),
+      );
+    }
+    this.barState.textContent = [
       `Location ${phone.locationOn ? "on" : "off"}`,
       !phone.locationAccuracyOn && "Google Location Accuracy off",
       phone.airplaneModeOn && "Airplane mode on",
       !phone.isAppRunning && "Weather Now is not running",
-    ].filter((state): state is string => typeof state === "string");
-    const isShadeOpen = phone.quickSettings.isOpen();
-    this.stage.bar.replaceChildren(
-      h(
-        "p",
-        { class: "dp-bar-text" },
-        h("strong", {}, "Simulated Android phone"),
-        ` ${this.options.where}`,
-        h("span", { class: "dp-bar-state" }, states.join(" · ")),
-      ),
-      h(
-        "button",
-        {
-          type: "button",
-          "aria-expanded": String(isShadeOpen),
-          "data-control": "quick-settings",
-          on: this.toggleQuickSettings,
-        },
-        "Quick settings",
-      ),
-      h("button", { type: "button", "data-control": "home", on: this.pressHome }, "Home"),
-    );
+    ]
+      .filter((state): state is string => typeof state === "string")
+      .join(" · ");
+    this.quickSettingsButton.setAttribute("aria-expanded", String(phone.quickSettings.isOpen()));
   }
 
   private drawNotice(): void {
