@@ -39,8 +39,9 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(500);
   const path = join(DOCS, `${name}.png`);
-  // The spinning indicator is drawn at its first turn, the same in every run.
-  await page.screenshot({ path, animations: "disabled" });
+  // The spinning indicator is drawn at its first turn, the same in every run. The pictures are
+  // the app's screen: the demo's frame over it is left out.
+  await page.screenshot({ path, animations: "disabled", style: "#demo-phone { display: none; }" });
   console.log(`wrote docs/${name}.png`);
 }
 
