@@ -1,5 +1,4 @@
-// The application shell: the weather screen, in the platform's frame (on Android, drawn edge to
-// edge under light system-bar content).
+// The shell: the weather screen in the platform's frame (on Android, edge to edge).
 import { AppFrame } from "../platform/systemBars";
 import { WeatherScreen } from "../screen/WeatherScreen";
 import { ErrorBoundary } from "./ErrorBoundary";

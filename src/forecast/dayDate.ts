@@ -1,12 +1,8 @@
-// What a day's "time" cell of the reply is: a calendar date, or a text to show as it came.
-
 /** A day of the Gregorian calendar; the year keeps every digit the reply gave it. */
 export interface CalendarDate {
   readonly kind: "calendar";
   readonly year: bigint;
-  /** 1 to 12. */
   readonly month: number;
-  /** 1 to the month's last. */
   readonly day: number;
 }
 
@@ -20,12 +16,7 @@ export type DayDate = CalendarDate | DateText;
 
 const ISO_DATE = /^(\d{4,})-(\d{2})-(\d{2})$/;
 
-/**
- * "2024-03-05" is the calendar date it names, read as a date and never as an instant, so that
- * the day does not depend on the device's time zone. A text that is not a real date is kept as
- * it came; any other value as its own text, or as nothing where it has none. Never throws,
- * whatever the reply held.
- */
+/** "2024-03-05" as the date it names, never an instant, so no time zone moves it. Never throws. */
 export function readDayDate(cell: unknown): DayDate {
   if (typeof cell !== "string") {
     return { kind: "text", text: cell === undefined || cell === null ? "" : textOf(cell) };
@@ -44,8 +35,7 @@ export function readDayDate(cell: unknown): DayDate {
   return { kind: "text", text: cell };
 }
 
-// JSON can make values that have no text: an object whose "toString" member is a number, or
-// arrays nested deeper than the stack that String() walks.
+// JSON makes values with no text: a number "toString" member, arrays nested past String's stack.
 function textOf(value: unknown): string {
   try {
     return String(value);

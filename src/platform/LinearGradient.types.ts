@@ -1,4 +1,3 @@
-// A linear gradient over a box: the contract of Expo's on the phone and of the browser's CSS one.
 import type { StyleProp, ViewStyle } from "react-native";
 
 /** A point of the unit box: x from the left edge, y from the top, each from 0 to 1. */

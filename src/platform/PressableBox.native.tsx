@@ -1,5 +1,4 @@
-// On Android a press is React Native's Pressable, with its ripple where one is asked for; in a
-// browser, the browser's own click.
+// On Android a press is React Native's Pressable, with its ripple; in a browser, a plain click.
 import type { ComponentType } from "react";
 import { Pressable } from "react-native";
 

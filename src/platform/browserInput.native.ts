@@ -1,5 +1,4 @@
-// On a phone the cards and the dialog are reached by touch, the screen reader's gestures and the
-// back button, which Android answers itself: no keys, tab panel, wheel or scrollbar of the app's.
+// On a phone Android itself answers touch, TalkBack and the back button: the app adds nothing.
 import type {
   DialogKeysHook,
   FocusById,
@@ -32,7 +31,6 @@ export const headingLevel: HeadingLevel = () => NOTHING;
 
 export const useSidewaysWheel: SidewaysWheelHook = () => {};
 
-/** The strip's scrollbar stays hidden on a touch screen. */
 export const useScrollbarForPointer: ScrollbarHook = () => ({ isShown: false, style: undefined });
 
 export const useDialogKeys: DialogKeysHook = () => {};

@@ -1,5 +1,4 @@
-// What a browser's keyboard, mouse and assistive technology add to the screen, which a phone
-// answers by itself: the contract both sides fulfil.
+// What a browser's keyboard, mouse and assistive technology add, which a phone answers itself.
 import type { RefObject } from "react";
 import type { ViewStyle } from "react-native";
 
@@ -12,11 +11,7 @@ export type AddedProps = Readonly<Record<string, unknown>>;
 /** Puts the keyboard focus on the element with id `id`; false where there is none. */
 export type FocusById = (id: string) => boolean;
 
-/**
- * What makes day card `index` of `count` a tab of the strip's tablist, selected or not;
- * `moveFocus` moves the focus (and the selection) by a key, `hasPanel` says whether the tabs
- * have the day panel to control.
- */
+/** Makes day card `index` of `count` a tab; `moveFocus` moves the focus and the selection. */
 export type TabKeys = (
   index: number,
   count: number,
@@ -38,7 +33,6 @@ export type ScrollOffsetOf = (node: unknown) => number | undefined;
 /** A heading's level below the page's own. */
 export type HeadingLevel = (level: number) => AddedProps;
 
-/** A strip whose scrolling node a wheel can be fitted to. */
 export interface Scrollable {
   scrollableNode(): unknown;
 }
@@ -46,10 +40,8 @@ export interface Scrollable {
 /** Turns a vertical wheel over `strip` into a sideways scroll of it. */
 export type SidewaysWheelHook = (strip: Scrollable) => void;
 
-/** Whether the strip shows its scrollbar, and its look. */
 export type ScrollbarHook = () => { isShown: boolean; style: ViewStyle | undefined };
 
-/** A control the dialog can put the keyboard focus on. */
 export interface Focusable {
   focus(): void;
 }

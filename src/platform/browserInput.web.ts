@@ -1,5 +1,4 @@
-// In a browser the keyboard and the mouse reach the strip and the dialog too, so they get the keys,
-// the tab panel and the wheel a desktop user expects; the Android side adds nothing.
+// In a browser the keyboard and the mouse get the keys, tab panel and wheel a desktop user expects.
 import { useEffect, useLayoutEffect, useSyncExternalStore } from "react";
 import type { ViewStyle } from "react-native";
 
@@ -28,17 +27,12 @@ interface KeyEvent {
   preventDefault(): void;
 }
 
-/** The day panel, the tabs' panel, once a forecast with today's conditions is in. */
 const DAY_PANEL_ID = "day-panel";
 
 function dayTabId(index: number): string {
   return `day-tab-${index}`;
 }
 
-/**
- * Puts the keyboard focus on the element of the page with id `id`, making it focusable by script
- * alone where it was not; false where there is no such element.
- */
 export const focusById: FocusById = (id) => {
   const element = document.getElementById(id);
   if (!element) return false;
@@ -47,19 +41,11 @@ export const focusById: FocusById = (id) => {
   return document.activeElement === element;
 };
 
-/**
- * What makes day card `index` of `count` a tab of the strip's tablist: the one Tab stop is
- * the selected day (a roving tabindex); Left and Right move the keyboard focus to the
- * previous and the next day, Home and End to the first and the last, by `moveFocus`, which
- * selects the day they come to as well; Enter and Space select the focused day. With the day
- * panel shown (`hasPanel`), each tab names it as what it controls, and Tab moves on from the
- * list to the panel.
- */
+/** A roving tabindex: the selected day is the one Tab stop, and Tab goes on to the panel. */
 export const tabKeys: TabKeys = (index, count, isSelected, select, moveFocus, hasPanel) => {
   return {
     nativeID: dayTabId(index),
-    // As the attribute's text: V8 writes a number out through a cache that it enlarges for good
-    // (by 64 KB) once two numbers meet in one slot, as -1 and the 255 of every colour do.
+    // As text: a number here grows V8's number-to-string cache by 64 KB for good.
     tabIndex: isSelected ? ("0" as const) : ("-1" as const),
     "aria-posinset": index + 1,
     "aria-setsize": count,
@@ -80,14 +66,7 @@ export const tabKeys: TabKeys = (index, count, isSelected, select, moveFocus, ha
   };
 };
 
-/**
- * What makes the day panel the panel of the strip's tabs, named by the selected day's tab.
- * For the keyboard it comes right after the tab list, as in a row of tabs over their panel,
- * though it stands above the strip on the screen and before it in the reading order: Tab from
- * the list comes to it, Shift+Tab from it goes back to the selected day, and Tab from it goes
- * on from the list, past the strip. It is no Tab stop of its own, so the page's Tab order
- * holds no loop.
- */
+/** For the keyboard right after the tab list, as under a row of tabs; no Tab stop, so no loop. */
 export const tabPanel: TabPanel = (selected) => {
   return {
     nativeID: DAY_PANEL_ID,
@@ -103,18 +82,12 @@ export const tabPanel: TabPanel = (selected) => {
   };
 };
 
-/**
- * Whether a focus that has just come came from the keyboard or a script, which the browser
- * outlines, rather than from a mouse or a finger, which it does not.
- */
 export const isKeyboardFocus: IsKeyboardFocus = (event) =>
   !(event.target instanceof Element) || event.target.matches(":focus-visible");
 
-/** Where the strip is scrolled to now, read from its element rather than its last scroll event. */
 export const scrollOffsetOf: ScrollOffsetOf = (node) =>
   node instanceof HTMLElement ? node.scrollLeft : undefined;
 
-/** A heading's level below the page's own, which the browser's headings carry. */
 export const headingLevel: HeadingLevel = (level) => ({ "aria-level": level });
 
 const FOCUS_KEYS: Readonly<Record<string, FocusMove>> = {
@@ -124,18 +97,13 @@ const FOCUS_KEYS: Readonly<Record<string, FocusMove>> = {
   End: "last",
 };
 
-/** How many pixels a wheel step of each `deltaMode` is: pixels, lines, pages. */
 function wheelPixels(event: WheelEvent, node: HTMLElement): number {
   if (event.deltaMode === WheelEvent.DOM_DELTA_LINE) return event.deltaY * 16;
   if (event.deltaMode === WheelEvent.DOM_DELTA_PAGE) return event.deltaY * node.clientWidth;
   return event.deltaY;
 }
 
-/**
- * Turns a vertical wheel over the strip into a sideways scroll of the strip, where the
- * strip overflows and can still move that way; otherwise the wheel scrolls the page as
- * it would anyway. A sideways wheel or trackpad swipe and a pinch are left alone.
- */
+/** Only where the strip can still move that way; a sideways swipe and a pinch are left alone. */
 export const useSidewaysWheel: SidewaysWheelHook = (strip) => {
   useEffect(() => {
     const node = strip.scrollableNode();
@@ -154,35 +122,21 @@ export const useSidewaysWheel: SidewaysWheelHook = (strip) => {
   }, [strip]);
 };
 
-// Read once and then from the query's change events: reading `matches` again on every render of
-// the strip would cost the browser a style check each time.
 const finePointer = mediaQueryStore("(hover: hover) and (pointer: fine)");
 
-/**
- * A thin scrollbar, light on the dark end of the gradient. react-native-web writes these
- * CSS properties as they are; React Native's style type does not know them.
- */
+// react-native-web writes these as they are; React Native's style type does not know them.
 const THIN_SCROLLBAR = {
   scrollbarWidth: "thin",
   scrollbarColor: "rgba(255, 255, 255, 0.45) transparent",
 } as unknown as ViewStyle;
 
-/**
- * Whether the strip shows its scrollbar, and its look: with a mouse or a trackpad (a
- * pointer that hovers), so that the cards beyond the edge can be seen to be there and
- * reached by dragging; never on a touch screen, where a swipe finds them. Follows a mouse
- * plugged in or out.
- */
+/** With a pointer that hovers, so the cards beyond the edge are seen; never on a touch screen. */
 export const useScrollbarForPointer: ScrollbarHook = () => {
   const isShown = useSyncExternalStore(finePointer.subscribe, finePointer.matches, () => false);
   return { isShown, style: isShown ? THIN_SCROLLBAR : undefined };
 };
 
-/**
- * Makes the shown dialog answer the keyboard from its first frame: the focus is put on
- * `initialFocus` at once, and Escape closes the dialog by `onDismiss`. The browser's modal
- * takes both over only once its fade-in has ended, and loses an Escape pressed before.
- */
+/** The browser's modal answers only once it has faded in, and loses an Escape pressed before. */
 export const useDialogKeys: DialogKeysHook = (isShown, initialFocus, onDismiss) => {
   useLayoutEffect(() => {
     if (!isShown) return;

@@ -1,5 +1,4 @@
-// A phone's bundle holds every module, so the code is there from the start: it is taken at once,
-// and a browser's fetching of a chunk, its bound and its tries have no part here.
+// A phone's bundle holds every module, so the code is taken at once: no chunk, bound or tries.
 import { useSyncExternalStore, type ComponentType } from "react";
 
 import type { LazyComponentOf } from "./lazyComponent.types";

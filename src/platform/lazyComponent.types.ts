@@ -8,10 +8,7 @@ export interface LazyComponent<P extends object> {
   readonly load: () => void;
 }
 
-/**
- * `importComponent` must call `import()` at once: a browser's loader learns the chunk's
- * address from the script element that call adds.
- */
+/** `importComponent` must call `import()` at once: the chunk's address is read off its script. */
 export type LazyComponentOf = <P extends object>(
   importComponent: () => Promise<ComponentType<P>>,
   Placeholder: ComponentType<P>,

@@ -1,25 +1,11 @@
-// In a browser a component's code can be a chunk of its own, fetched when it is first needed, so
-// that the page runs less script before its first frame; on a phone the bundle holds it all.
+// In a browser a component's code can be a chunk of its own, fetched when it is first needed.
 import { useEffect, useSyncExternalStore, type ComponentType } from "react";
 
 import type { LazyComponentOf } from "./lazyComponent.types";
 
-/*
- * A chunk that does not arrive, does not run (a server that answers a lost file with a page) or
- * takes too long is asked for again by itself, a few times at most, and never stops the rest of
- * the screen: after a try that has outlived its bound the next starts at once (the bound was the
- * wait), after one that failed it starts after a pause that doubles each time, so that a link
- * that is down for a moment does not use up every try at once. A render of the component in the
- * meantime starts it sooner.
- *
- * The bundle's loader keeps what it got for a chunk's address for the whole visit: once a page
- * has come back in place of the chunk, or while a request hangs, asking it again gives the same,
- * and so does the browser for a second script of the same address while the first is on the
- * way. So a later try adds a script element of its own for the chunk's address (learnt from the
- * element the loader added for the first) with a query that makes it another request, and asks
- * the loader only once that script has run, when the module is there and the loader hands it
- * over without a request of its own.
- */
+// A chunk that does not arrive, does not run or takes too long is asked for again a few times.
+// The loader and the browser give the same for one address all visit, so a later try adds its own
+// script with a query that makes it a new request, and asks the loader once that has run.
 
 const TRIES = 5;
 /** How long a try may take; even a slow 3G link brings a chunk in a few seconds. */
@@ -59,7 +45,6 @@ export const lazyComponent: LazyComponentOf = <P extends object>(
   let chunkUrl: string | undefined;
   const listeners = new Set<() => void>();
 
-  /** Asks the bundle's loader for the component, noting the chunk's address if it fetches it. */
   const importNoting = () => {
     const before = document.head.lastElementChild;
     const imported = importComponent();
@@ -103,8 +88,7 @@ export const lazyComponent: LazyComponentOf = <P extends object>(
       .finally(() => {
         clearTimeout(timer);
         isTrying = false;
-        // Nothing else may draw the component again: the weather can be in and the person
-        // reading it.
+        // Nothing else may draw the component again: the person may be reading the weather.
         if (Loaded || triesLeft === 0) return;
         nextTry = setTimeout(load, hasStalled ? 0 : FIRST_PAUSE_MS * 2 ** (tryNumber - 1));
       });

@@ -1,16 +1,10 @@
-// A media query of the browser as a store that React can bind to.
-
 export interface MediaQueryStore {
   subscribe(onChange: () => void): () => void;
   /** Whether the query matches; false where there is no browser to ask. */
   matches(): boolean;
 }
 
-/**
- * The query is made on the first read and shared by every reader. Its answer is read once and
- * then taken from its change events: reading `matches` on every render would cost the browser a
- * style check each time. A subscription reads it afresh, for a change made while nothing listened.
- */
+/** Read once, then from change events: reading `matches` each render costs a style check. */
 export function mediaQueryStore(query: string): MediaQueryStore {
   let list: MediaQueryList | undefined;
   let isMatching: boolean | undefined;

@@ -1,5 +1,4 @@
-// On Android the reduced-motion setting is read asynchronously, so the first frame moves as usual
-// and a calm one follows; the browser's answers at once.
+// On Android the setting is read asynchronously, so the first frame moves and a calm one follows.
 import { useEffect, useState } from "react";
 import { AccessibilityInfo } from "react-native";
 

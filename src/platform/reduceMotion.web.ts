@@ -1,5 +1,4 @@
-// In the browser the reduced-motion setting is a media query that answers at once, so even the
-// first frame is calm; Android's has to wait for the system.
+// In a browser the setting is a media query answered at once, so even the first frame is calm.
 import { useSyncExternalStore } from "react";
 
 import { mediaQueryStore } from "./mediaQueryStore";
@@ -7,6 +6,5 @@ import type { ReduceMotionHook } from "./reduceMotion.types";
 
 const reducedMotion = mediaQueryStore("(prefers-reduced-motion: reduce)");
 
-/** The browser's prefers-reduced-motion. */
 export const useReduceMotion: ReduceMotionHook = () =>
   useSyncExternalStore(reducedMotion.subscribe, reducedMotion.matches, () => false);

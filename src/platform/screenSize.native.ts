@@ -1,5 +1,4 @@
-// On Android the window can leave out the system bars even when the app draws behind them, so
-// the screen's own height is read rather than the window's; in a browser the page is the screen.
+// On Android the window can leave out the bars the app draws behind: the screen's height is read.
 import { useSyncExternalStore } from "react";
 import { Dimensions } from "react-native";
 

@@ -1,5 +1,3 @@
-// The size of what the app is drawn on: the contract of both sides.
-
 /** The height of the screen the app is drawn on; follows turns and resizes. */
 export type ScreenHeightHook = () => number;
 

@@ -1,5 +1,4 @@
-// In a browser the page's window is the screen the app is drawn on; on Android the screen's own
-// height is read, since the window can leave out the system bars.
+// In a browser the page's window is the screen the app is drawn on.
 import { useSyncExternalStore } from "react";
 import { Dimensions } from "react-native";
 

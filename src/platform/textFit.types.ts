@@ -1,4 +1,2 @@
-// How a line of text too long for its box is made to fit: the contract of both sides.
-
 /** Props of a Text that keep it to the one line it is given, where the platform can. */
 export type OneLineFit = Readonly<{ numberOfLines?: number; adjustsFontSizeToFit?: boolean }>;

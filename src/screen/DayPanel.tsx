@@ -1,4 +1,3 @@
-// The centre panel once a forecast is in, drawn for the day the strip has selected.
 import { memo, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
@@ -22,19 +21,13 @@ export interface DayPanelProps {
   placeLabel: string;
   /** The day shown; undefined where the reply has no days at all. */
   day: ForecastDay | undefined;
-  /** Which day of the strip it is, whose tab names the panel. */
+  /** The day's place in the strip, whose tab names the panel. */
   dayIndex: number;
   showCelsius: boolean;
   onSwitchUnit: () => void;
 }
 
-/**
- * The place and the day are one labelled group, so that a screen reader says them in one go,
- * the weather in words where the eye sees its symbol and the date with its weekday and month by
- * name; the unit button stays a stop of its own. In a browser the group is the panel of the
- * strip's tabs, named by the selected day's tab; the unit button, which changes the tabs too,
- * stands outside it.
- */
+/** The place and the day are one labelled group, said in one go; the unit button stands apart. */
 export const DayPanel = memo(function DayPanel({
   placeLabel,
   day,
@@ -46,8 +39,7 @@ export const DayPanel = memo(function DayPanel({
   const date = formatDate(day?.date);
   const spokenDate = formatSpokenDate(day?.date);
   const summary = [weatherCodeWords(day?.code), temperature, spokenDate].filter(Boolean).join(", ");
-  // The place and the button do not change with the day: kept the same elements, they are
-  // passed over when a day tap draws the panel again.
+  // Kept the same elements, so that a day tap passes over them.
   const placeRow = useMemo(
     () => (
       <View style={styles.placeRow}>
@@ -125,23 +117,16 @@ const styles = StyleSheet.create({
   unitLabel: { color: "#FFFFFF", fontSize: 14, fontWeight: "500", ...LEGIBLE_ON_GRADIENT },
 });
 
-// The gaps never change: the same elements each render, which React passes over.
 const GAP_5 = <View style={styles.gap5} />;
 const GAP_10 = <View style={styles.gap10} />;
 const GAP_20 = <View style={styles.gap20} />;
 
-// The location pin beside the place's name, drawn with two views.
 interface LocationPinProps {
-  /** The side of the square the pin is drawn in, like an icon's size. */
   size: number;
   color: string;
 }
 
-/**
- * In the proportions of Material's "location-on": a ring with one square corner, turned so that the
- * corner points down. Drawn rather than taken from an icon font: the font and its glyph map of
- * every Material icon would be the largest part of the web bundle, loaded to show this one pin.
- */
+// Material's "location-on", drawn: an icon font would be the largest part of the web bundle.
 const LocationPin = memo(function LocationPin({ size, color }: LocationPinProps) {
   const unit = size / 24;
   const head = 14 * unit;
@@ -151,8 +136,7 @@ const LocationPin = memo(function LocationPin({ size, color }: LocationPinProps)
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      {/* All in one inline style: on the web an inline border radius would override a square
-          corner that came from a style sheet. */}
+      {/* Inline: on the web an inline radius overrides a square corner from a style sheet. */}
       <View
         style={{
           width: head,

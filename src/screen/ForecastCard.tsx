@@ -1,4 +1,3 @@
-// One day card of the strip: its date, symbol and maximum, a tab that selects its day.
 import { memo, useCallback, useMemo, type Ref } from "react";
 import { StyleSheet, Text, type View } from "react-native";
 
@@ -22,41 +21,25 @@ import { CARD_CONTENT_WIDTH, CARD_MARGIN, type FocusMove } from "./stripGeometry
 
 export interface ForecastCardProps {
   index: number;
-  /** How many days the strip holds. */
   count: number;
   day: ForecastDay;
   showCelsius: boolean;
   isSelected: boolean;
-  /** Whether the tab controls the day panel: it does while the panel shows. */
   hasPanel?: boolean;
   onSelect: (index: number) => void;
   /** The card has taken the focus; `isFromKeyboard` is false where a pointer gave it. */
   onFocus?: (index: number, isFromKeyboard: boolean) => void;
-  /** The card has lost the keyboard focus. */
   onBlur?: (index: number) => void;
-  /** A key asks to move the keyboard focus from this card (in a browser). */
   onMoveFocus?: (index: number, count: number, move: FocusMove) => void;
   ref?: Ref<View>;
 }
 
 const NO_MOVE = () => {};
 
-/**
- * The most that the system's font size enlarges a card's texts. The card's
- * box is fixed (100 wide, in a strip 120 high), so larger text would spill
- * out of it; the date also shrinks to fit its one line, and the card's label
- * carries all of it to a screen reader whatever the size.
- */
+/** The card's box is fixed, so larger text would spill; its label carries all of it anyway. */
 export const CARD_TEXT_SCALE = 1.3;
 
-/**
- * One day of the strip. It re-renders only when its own day, unit or
- * selection changes, and it is one pressable box around three texts: the
- * strip builds many of them, so each is kept as light as a button can be.
- * To a screen reader it is a tab of the strip, selected while its day is the
- * one shown, and says the day's date with its weekday and month by name and
- * its weather in words.
- */
+/** A tab of the strip: one pressable box around three texts, as light as a button can be. */
 export const ForecastCard = memo(function ForecastCard({
   index,
   count,
@@ -72,8 +55,7 @@ export const ForecastCard = memo(function ForecastCard({
 }: ForecastCardProps) {
   const dateText = formatDate(day.date);
   const temperature = temperatureText(day.maxC, showCelsius);
-  // The handlers stay the same across a change of selection, so that the pressable keeps
-  // its configuration and does not set itself up again.
+  // Stable across a change of selection, so that the pressable does not set itself up again.
   const select = useCallback(() => onSelect(index), [onSelect, index]);
   const focused = useMemo(
     () => onFocus && ((event: { target: unknown }) => onFocus(index, isKeyboardFocus(event))),

@@ -1,4 +1,3 @@
-// The strip of day cards: a tablist that scrolls sideways and builds cards as they scroll in.
 import {
   createContext,
   memo,
@@ -35,30 +34,24 @@ import {
 
 export interface ForecastStripProps {
   days: readonly ForecastDay[];
-  /** The day highlighted, which may differ from the record's where the reply is shorter. */
+  /** May differ from the record's where the reply is shorter. */
   selected: number;
   showCelsius: boolean;
-  /** Whether the day panel shows, which the tabs then control; not while it is the loading view. */
+  /** Whether the day panel, which the tabs control, shows (not the loading view). */
   hasPanel: boolean;
   onSelectDay: (index: number) => void;
-  /** When the strip's first frame is on the display. */
   afterPaint?: AfterPaint;
 }
 
-/** What every card shows besides its own day. */
 interface CardSettings {
   readonly selected: number;
   readonly showCelsius: boolean;
   readonly count: number;
   readonly hasPanel: boolean;
-  /** Moves the keyboard focus along the strip by a key, and selects the day it goes to. */
   readonly moveFocus: (from: number, count: number, move: FocusMove) => void;
 }
 
-// The cards read the selection and the unit from here, not through the strip's
-// props: a change of either then re-renders the cards it changes, while the
-// scroll view and the cards' places in it stay the same elements and are not
-// drawn again.
+// Through a context, so that a change of selection or unit re-renders only the cards it changes.
 const CardSettingsContext = createContext<CardSettings>({
   selected: 0,
   showCelsius: true,
@@ -67,15 +60,11 @@ const CardSettingsContext = createContext<CardSettings>({
   moveFocus: () => {},
 });
 
-/** An empty box as wide as `cards` cards, in place of cards not built. */
 function room(key: string, cards: number) {
   return <View key={key} style={{ width: cards * CARD_SPAN }} />;
 }
 
-/**
- * The strip's content for `days`: a card for each day in `runs` (the cards to build, in order),
- * and the room of those that are not built, so that the strip scrolls as far as all of them.
- */
+/** A card for each day in `runs`, and empty room for the others, so the strip scrolls as far. */
 export function buildForecastCards(
   days: readonly ForecastDay[],
   runs: readonly CardRange[],
@@ -106,19 +95,7 @@ export function buildForecastCards(
   return built;
 }
 
-/**
- * The horizontal strip of day cards, built lazily as they scroll into view:
- * its first frame holds the cards in view, and from then on a strip's width
- * of them on either side as well; in place of the others, the room they take,
- * so that the strip scrolls as far as all of them. To a screen reader it is a
- * list of tabs, one per day, over the day panel. Where every card fits the
- * width, the cards sit in the middle; where they do not, a card that the
- * keyboard focuses is scrolled wholly into view, and stays so as the strip's
- * width changes. In a browser the arrow keys, Home and End move between the
- * days and select the day they come to, a vertical wheel over it scrolls it
- * sideways, and with a mouse its scrollbar shows. A focus that the strip
- * moves itself, or a screen reader's, selects nothing.
- */
+/** A tablist of day cards; a focus the strip moves, or a screen reader's, selects nothing. */
 export const ForecastStrip = memo(function ForecastStrip({
   days,
   selected,
@@ -128,9 +105,7 @@ export const ForecastStrip = memo(function ForecastStrip({
   afterPaint = afterNextPaint,
 }: ForecastStripProps) {
   const count = days.length;
-  // Where the strip is scrolled to, how wide it is and which card has the
-  // keyboard focus; only a change of the cards to build changes a render.
-  // The window's width until the strip's own layout says how wide it is.
+  // The window's width until the strip's layout tells; only a change of cards to build renders.
   const [focus] = useState(() => new StripFocus(windowWidth(), selected, scrollOffsetOf));
   const moveFocus = useCallback(
     (from: number, count: number, move: FocusMove) =>
@@ -164,8 +139,6 @@ export const ForecastStrip = memo(function ForecastStrip({
     () => buildForecastCards(days, runs, onSelectDay, focus),
     [days, runs, onSelectDay, focus],
   );
-  // The same element while the days and the cards in reach stay, so that a
-  // change of selection or unit reaches the cards through the context alone.
   const list = useMemo(
     () => (
       <ScrollView
@@ -195,7 +168,6 @@ interface StripCardProps {
   focus: StripFocus;
 }
 
-/** Card `index` with the strip's current selection and unit. */
 function StripCard({ index, day, onSelect, focus }: StripCardProps) {
   const { selected, showCelsius, count, hasPanel, moveFocus } = useContext(CardSettingsContext);
   const keep = useCallback((node: View | null) => focus.keep(index, node), [focus, index]);

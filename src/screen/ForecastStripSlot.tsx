@@ -1,4 +1,3 @@
-// The strip's slot in the column: the strip once its code is in, its place held until then.
 import { StyleSheet, View } from "react-native";
 
 import { lazyComponent } from "../platform/lazyComponent";
@@ -9,10 +8,7 @@ function StripPlaceholder(_props: ForecastStripProps) {
   return <View style={styles.placeholder} />;
 }
 
-/**
- * The strip's code (the list and its scrolling) is left out of a browser's first script; the
- * screen asks for it once its first frame is painted (`load`).
- */
+/** Left out of a browser's first script; the screen loads it after its first frame. */
 export const stripChunk = lazyComponent(
   () => import("./ForecastStrip").then((module) => module.ForecastStrip),
   StripPlaceholder,

@@ -1,4 +1,3 @@
-// The centre panel until a forecast is in: what the screen waits for, or what went wrong.
 import { memo } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
@@ -14,13 +13,7 @@ export interface LoadingPanelProps {
 export const STATUS_ID = "loading-status";
 const INDICATOR_LABEL = "Loading the forecast";
 
-/**
- * Under the indicator, the status in plain words, with the failure's own text in smaller type. With
- * reduced motion asked for, the indicator is a still ring rather than one that spins without end.
- * To a screen reader the indicator is a progress bar while the first refresh runs, described by
- * the sentence; once a refresh has ended, in a failure or with a forecast that lacks today's
- * conditions, it is a picture that tells nothing and is passed over, and the sentence says it all.
- */
+/** The centre panel until a forecast is in; its indicator is a progress bar only while one runs. */
 export const LoadingPanel = memo(function LoadingPanel({ status }: LoadingPanelProps) {
   const isMotionReduced = useReduceMotion();
   const progress = status.isInProgress
@@ -34,8 +27,7 @@ export const LoadingPanel = memo(function LoadingPanel({ status }: LoadingPanelP
   return (
     <View style={styles.panel}>
       <View {...progress} testID="loading-indicator">
-        {/* The drawing itself is no part of what a screen reader hears: the spinner's own
-            progress bar and the image inside it, which has no name, would be heard too. */}
+        {/* Hidden: the spinner's own progress bar and its nameless image would be heard too. */}
         <View aria-hidden>
           {isMotionReduced ? (
             <View style={styles.stillIndicator} testID="still-indicator" />

@@ -1,4 +1,3 @@
-// The "Location Services Disabled" dialog: one action, "Enable", and every other way out closes it.
 import { useCallback, useRef } from "react";
 import { Modal, Pressable, StyleSheet, Text, useColorScheme, View } from "react-native";
 
@@ -12,25 +11,14 @@ import { useReduceMotion } from "../platform/reduceMotion";
 
 export interface LocationDialogProps {
   isShown: boolean;
-  /** The "Enable" button. */
   onEnable: () => void;
-  /** Closes the dialog without its action: the back button, Escape or a tap outside. */
+  /** The back button, Escape or a tap outside. */
   onDismiss: () => void;
-  /**
-   * The id of what the keyboard focus goes to once the dialog has closed, in a browser: the
-   * sentence that then says what to do. The page has nothing else to stand on.
-   */
+  /** Where the browser's focus goes once closed: the page has nothing else to stand on. */
   focusAfterClose?: string;
 }
 
-/**
- * A modal alert with one text button, drawn by the app itself so that it
- * looks and works the same on a phone and in a browser (react-native-web's
- * Alert does nothing). Follows the system's light or dark setting. It answers
- * from the frame it first shows in, while it still fades in: the back button,
- * Escape and a tap outside close it, and the keyboard starts on "Enable". Its
- * title is a heading below the page's own, the greeting.
- */
+/** Drawn by the app itself, as react-native-web's Alert does nothing; answers while it fades in. */
 export function LocationDialog({
   isShown,
   onEnable,
@@ -42,7 +30,7 @@ export function LocationDialog({
   const palette = isDark ? dark : light;
   const enable = useRef<View>(null);
   useDialogKeys(isShown, enable, onDismiss);
-  // Once the modal has faded out and let go of the focus, which it would give back to the page.
+  // Once the modal has let go of the focus, which it would give back to the page.
   const afterClose = useCallback(() => {
     if (focusAfterClose !== undefined) focusById(focusAfterClose);
   }, [focusAfterClose]);
@@ -59,10 +47,7 @@ export function LocationDialog({
       aria-describedby={CONTENT_ID}
     >
       <View style={styles.backdrop}>
-        {/* A tap outside the dialog closes it. The backdrop takes taps but
-            never focus: a focusable backdrop would be where the keyboard
-            starts, outlined round the whole window, and Enter on it would
-            close the dialog unread. Escape and the back button close it too. */}
+        {/* Taps but never focus: the keyboard would start there, and Enter close it unread. */}
         <View
           style={StyleSheet.absoluteFill}
           onStartShouldSetResponder={isTap}

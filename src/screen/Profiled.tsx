@@ -1,4 +1,3 @@
-// Render counts of the parts of the screen, taken by React's Profiler where a test asks for them.
 import {
   createContext,
   Profiler,
@@ -7,7 +6,7 @@ import {
   type ReactNode,
 } from "react";
 
-/** Nothing is measured unless a provider above sets a callback: the app sets none. */
+/** Render counts for tests: nothing is measured unless a provider sets a callback. */
 export const RenderCountContext = createContext<ProfilerOnRenderCallback | undefined>(undefined);
 
 export interface ProfiledProps {

@@ -1,24 +1,16 @@
-// The bands of shade behind the white texts over the gradient, so that they read on every sky.
 import { memo, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { LinearGradient } from "../platform/LinearGradient";
 
-/**
- * The shade behind the white texts, and how far its band reaches past them. The greeting,
- * large text, needs less than the panel, whose smallest text sits on the button's fill.
- */
+/** The greeting, large text, needs less shade than the panel's small text on the button's fill. */
 export const GREETING_SHADE = 0.18;
 const PANEL_SHADE = 0.25;
 const REACH = 72;
 
-// A band of shade across the page, even behind the text and fading out above and below
-// it: white text then reads on the brightest skies (orange, light blue) too, while the
-// sky keeps its colour everywhere else. The fades ease in and out (smoothstep), so that
-// the band has no edge the eye can find.
+// White text reads on the brightest skies over a band of shade whose smoothstep fades show no edge.
 const FADE_STEPS = 8;
 
-/** The black of `alpha`'s opacity, eased from clear up to it over the steps of a fade. */
 function fadeIn(alpha: number): string[] {
   return Array.from({ length: FADE_STEPS + 1 }, (_, step) => {
     const t = step / FADE_STEPS;
@@ -41,7 +33,6 @@ export const ShadeBand = memo(function ShadeBand({ shade }: { shade: number }) {
   );
 });
 
-/** The centre panel, over its band of shade. */
 export function PanelShade({ children }: { children: ReactNode }) {
   return (
     <View style={styles.host}>

@@ -1,4 +1,3 @@
-// The app's one screen: the state object bound to React, the view it draws and its dialog.
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 
 import { lazyComponent } from "../platform/lazyComponent";
@@ -13,18 +12,17 @@ import { WeatherScreenState, type WeatherScreenServices } from "./weatherScreenS
 
 export interface WeatherScreenProps {
   services: WeatherScreenServices;
-  /** How the screen learns that a frame is on the display: its first, and the strip's. */
+  /** How the screen learns that a frame is on the display; a test passes its own. */
   afterPaint?: AfterPaint;
 }
 
-// In a browser the dialog and its modal are a chunk of their own, fetched when the screen first
-// shows the dialog: most starts never do, and the first script does without them.
+// In a browser a chunk of its own, fetched when first shown: most starts never show it.
 const { Component: LocationDialog } = lazyComponent(
   () => import("./LocationDialog").then((module) => module.LocationDialog),
   (_props: LocationDialogProps) => null,
 );
 
-/** Owns one state object for as long as it is shown. */
+/** The app's one screen; owns one state object for as long as it is shown. */
 export function WeatherScreen({ services, afterPaint = afterNextPaint }: WeatherScreenProps) {
   const [state] = useState(() => new WeatherScreenState(services));
   const { record, status, prompt } = useSyncExternalStore(
@@ -36,7 +34,6 @@ export function WeatherScreen({ services, afterPaint = afterNextPaint }: Weather
   useLayoutEffect(() => {
     state.initState((callback) => void afterPaint(callback));
   }, [state, afterPaint]);
-  // The strip's code is wanted once the first frame is on the display.
   useEffect(() => afterPaint(stripChunk.load), [afterPaint]);
 
   // Once shown, the dialog stays mounted, so that it closes as a modal does.
@@ -46,8 +43,7 @@ export function WeatherScreen({ services, afterPaint = afterNextPaint }: Weather
   const bottomInset = useBottomInset();
 
   const greetingHour = services.clock.now().getHours();
-  // The same element while its props stay, so that a render for the dialog alone leaves the
-  // view as it is.
+  // The same element while its props stay, so a render for the dialog leaves the view alone.
   const view = useMemo(
     () => (
       <WeatherView

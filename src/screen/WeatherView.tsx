@@ -1,5 +1,3 @@
-// The whole screen drawn from the record: the gradient, the greeting, the centre panel and the
-// strip.
 import { memo, useCallback, useMemo, useState } from "react";
 import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
@@ -26,30 +24,18 @@ export interface WeatherViewProps {
   record: WeatherScreenRecord;
   /** The words under the loading indicator; undefined while the day is shown instead. */
   status: StatusLine | undefined;
-  /** The local hour the greeting follows. */
   greetingHour: number;
-  /** Where the greeting's top edge sits: one tenth of the screen's height. */
   greetingTop: number;
-  /** The height of the system navigation bar drawn over the page. */
+  /** The system navigation bar's height, drawn over the page. */
   bottomInset: number;
   onSwitchUnit: () => void;
   onSelectDay: (index: number) => void;
-  /** When the strip's first frame is on the display. */
   afterPaint?: AfterPaint;
 }
 
 const TOP_GAP = 100;
 
-/**
- * The whole screen drawn from the record, back to front: the gradient in the
- * shown day's colour, the centre panel midway between the top gap and the
- * strip of day cards, and the greeting over everything.
- *
- * Where the window is too short for all of it, the page scrolls rather than
- * squeezing the strip or hiding the unit button, and the centre panel moves
- * down rather than under a greeting that has grown (large text, zoom).
- * Where everything fits, nothing of this shows.
- */
+/** The whole screen; too short a window scrolls, and the panel moves below a grown greeting. */
 export function WeatherView({
   record,
   status,
@@ -65,15 +51,13 @@ export function WeatherView({
   const today = dailySeries?.[day];
   const topColour = cssColour(weatherCodeColour(dailySeries ? today?.code : undefined));
 
-  // The greeting is laid over the column, so the column cannot make room for
-  // it by itself: its measured bottom sets the least space above the panel.
+  // Laid over the column, the greeting sets the least space above the panel by its measured bottom.
   const [greetingBottom, setGreetingBottom] = useState(0);
   const onGreetingLayout = useCallback((event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
     setGreetingBottom(Math.ceil(y + height));
   }, []);
-  // The spacers are the same elements from render to render unless their height changes,
-  // so that a tap passes over them.
+  // The same elements unless their height changes, so that a tap passes over them.
   const spaceAbovePanel = useMemo(
     () => <View style={[styles.flexible, { minHeight: Math.max(0, greetingBottom - TOP_GAP) }]} />,
     [greetingBottom],
@@ -87,13 +71,11 @@ export function WeatherView({
     <View style={styles.page} role="main">
       <Background topColour={topColour} />
       <PageScroll style={styles.scroll} contentContainerStyle={styles.column}>
-        {/* First in reading order, as it is first on the screen; drawn over
-            the column by its zIndex rather than by coming last. */}
+        {/* First in reading order, as on the screen; drawn on top by its zIndex. */}
         <Greeting text={getGreeting(greetingHour)} top={greetingTop} onLayout={onGreetingLayout} />
         {TOP_GAP_VIEW}
         {spaceAbovePanel}
-        {/* Keyed on the view, so that a band of another height is a new one, not the
-            loading view's band moving its edges (a layout shift). */}
+        {/* Keyed, so a band of another height is new, not one moving (a layout shift). */}
         <PanelShade key={status ? "loading" : "day"}>
           {status ? (
             <LoadingPanel status={status} />
@@ -129,7 +111,6 @@ export function WeatherView({
 const GRADIENT_START = { x: 0.5, y: 0 };
 const GRADIENT_END = { x: 0.5, y: 1 };
 
-/** The gradient from the day's colour at the top to black at the bottom. */
 const Background = memo(function Background({ topColour }: { topColour: string }) {
   return (
     <Profiled id="background">
@@ -150,7 +131,6 @@ interface GreetingProps {
   onLayout: (event: LayoutChangeEvent) => void;
 }
 
-/** The greeting, centred across the page with its top edge at `top`. */
 const Greeting = memo(function Greeting({ text, top, onLayout }: GreetingProps) {
   return (
     <Profiled id="greeting">

@@ -1,5 +1,3 @@
-// The pure rules that turn forecast values and the clock into what the screen shows, and the
-// constants it draws them with. Every input is a parameter, so each rule is a plain table to test.
 import type { CalendarDate, DayDate } from "../forecast/dayDate";
 
 export function roundHalfAwayFromZero(value: number): number {
@@ -9,23 +7,18 @@ export function roundHalfAwayFromZero(value: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
-/** The greeting for an hour of the local day (0 to 23). */
 export function getGreeting(hour: number): string {
   if (hour >= 4 && hour <= 11) return "Good Morning";
   if (hour >= 12 && hour <= 17) return "Good Afternoon";
   return "Good Evening";
 }
 
-/**
- * The selected day, or the last day where a shorter reply has come in since it was selected,
- * or day 0 where there are no days at all.
- */
+/** The selected day, or the last where a shorter reply has come in since, or 0 with no days. */
 export function shownDay(selectedDay: number, days: number): number {
   return Math.max(0, Math.min(selectedDay, days - 1));
 }
 
-// The symbol of each range of WMO codes and, for screen readers, its words. Codes that share a
-// symbol but name different weather (drizzle and rain showers) keep words of their own.
+// Drizzle and rain showers share a symbol but keep words of their own for screen readers.
 const WEATHER_KINDS: readonly { low: number; high: number; symbol: string; words: string }[] = [
   { low: 0, high: 3, symbol: "\u2600\uFE0F", words: "sunny" },
   { low: 45, high: 48, symbol: "\u2601\uFE0F", words: "fog" },
@@ -59,10 +52,7 @@ export const DEEP_PURPLE_ACCENT = 0xff7c4dff;
 export const BLACK = 0xff000000;
 export const WHITE = 0xffffffff;
 
-/**
- * The top colour of the background gradient. Its ranges are wider than the symbol's; no code
- * (no forecast yet) or an unknown one is black.
- */
+/** The gradient's top colour, over ranges wider than the symbol's; black for no or unknown code. */
 export function weatherCodeColour(code?: unknown): number {
   if (!isWeatherCode(code)) return BLACK;
   if (code >= 0 && code <= 3) return ORANGE_ACCENT;
@@ -73,7 +63,6 @@ export function weatherCodeColour(code?: unknown): number {
   return BLACK;
 }
 
-/** Shown where a day has no usable temperature. */
 export const MISSING_TEMPERATURE = "\u2013";
 
 /** "3°C", or in Fahrenheit t × 9 / 5 + 32 in that order, "68°F". */
@@ -113,10 +102,10 @@ const MONTHS = [
   "November",
   "December",
 ];
-/** Days to add to the year's count for each month's first, to find its weekday (Sakamoto's). */
+// Sakamoto's method: days to add for each month's first.
 const MONTH_SHIFTS = [0n, 3n, 2n, 5n, 0n, 3n, 5n, 1n, 4n, 6n, 2n, 4n];
 
-/** 0 for Sunday to 6 for Saturday, on the Gregorian calendar carried back to any year. */
+/** 0 for Sunday to 6 for Saturday, on the proleptic Gregorian calendar. */
 function weekdayOf({ year, month, day }: CalendarDate): number {
   // January and February count with the year before, whose leap day then comes last.
   const y = month < 3 ? year - 1n : year;
@@ -126,12 +115,7 @@ function weekdayOf({ year, month, day }: CalendarDate): number {
   return Number(weekday < 0n ? weekday + 7n : weekday);
 }
 
-/**
- * The date as a listener hears it, in the app's language, US English: "Tuesday, March 5, 2024"
- * for 2024-03-05, where "5/3/2024" could be heard as 3 May or as 5 March. The weekday is the
- * calendar's own for that date, whatever the device's time zone. A cell that is no date is said
- * as `formatDate` shows it.
- */
+/** "Tuesday, March 5, 2024", as "5/3/2024" could be heard as 3 May; whatever the time zone. */
 export function formatSpokenDate(date: DayDate | undefined): string {
   if (date?.kind !== "calendar") return formatDate(date);
   return `${WEEKDAYS[weekdayOf(date)]}, ${MONTHS[date.month - 1]} ${date.day}, ${date.year}`;
@@ -142,29 +126,20 @@ export function translucentWhite(opacity: number): number {
   return ((alpha << 24) | 0xffffff) >>> 0;
 }
 
-/** The fill of the unit button and of the selected day card. */
 export const WHITE_30 = translucentWhite(0.3);
-/** The fill of the other day cards. */
 export const WHITE_10 = translucentWhite(0.1);
 
-/**
- * A soft dark halo that keeps white text legible on the brightest gradient colours (orange for
- * sun, light blue for snow), where white alone measures 2.5 : 1 and less.
- */
+/** A dark halo: white alone measures 2.5 : 1 and less on orange and light blue. */
 export const LEGIBLE_ON_GRADIENT = {
   textShadowColor: "rgba(0, 0, 0, 0.55)",
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 6,
 };
 
-/**
- * The most that the system's font size enlarges the display texts (the greeting and the day's
- * temperature): already twice body size, they gain little from more and would push the
- * controls apart.
- */
+/** The most the system's font size enlarges display texts: more would push the controls apart. */
 export const DISPLAY_TEXT_SCALE = 1.5;
 
-/** An ARGB colour as the CSS-style "#RRGGBBAA" text React Native takes. */
+/** An ARGB colour as "#RRGGBBAA". */
 export function cssColour(argb: number): string {
   const hex = (argb >>> 0).toString(16).padStart(8, "0");
   return `#${hex.slice(2)}${hex.slice(0, 2)}`;

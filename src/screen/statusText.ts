@@ -1,5 +1,3 @@
-// The words under the loading indicator: what the screen waits for, or what went wrong and what
-// the person can do about it.
 import type { DevicePlatform } from "../platform/locationService.types";
 import {
   isLoaded,
@@ -9,22 +7,17 @@ import {
   type WeatherScreenRecord,
 } from "./weatherScreenRecord";
 
-/**
- * Where the app runs, as its location service says: where a permission is given back, and
- * how to start over. On Android, opening the app again (even when its process lives on)
- * refreshes a screen that shows a failure.
- */
+/** The platform, as the location service names it. */
 export type StatusPlatform = DevicePlatform;
 
 export interface StatusLine {
   readonly sentence: string;
-  /** While a refresh cycle runs: the indicator then tells progress. */
+  /** While a refresh cycle runs, so that the indicator tells progress. */
   readonly isInProgress?: boolean;
   /** The failure's own text, as the log line after "Error fetching weather: " gives it. */
   readonly detail?: string;
 }
 
-/** Shown until the first refresh cycle has ended. */
 export const LOADING_TEXT = "Loading...";
 
 const ANDROID_SETTINGS = "your phone's Settings, under Apps, Weather Now, Permissions";
@@ -34,7 +27,6 @@ function startAgain(platform: StatusPlatform): string {
   return platform === "android" ? "open the app again" : "reload the page";
 }
 
-// Common status codes by name; the others are told by their number alone.
 const STATUS_NAMES: ReadonlyMap<number, string> = new Map([
   [400, "Bad Request"],
   [401, "Unauthorized"],
@@ -53,11 +45,7 @@ function statusName(status: number): string {
   return name === undefined ? `status ${status}` : `status ${status}, ${name}`;
 }
 
-/**
- * With the location service off the sentence depends on the dialog: once it has been closed
- * without "Enable", or "Enable" could open no settings, turning the service on changes nothing
- * until the person opens the app again.
- */
+/** Once the dialog is left without a watch on the service, turning it on needs a fresh start. */
 export function failureSentence(
   failure: FailureKind,
   platform: StatusPlatform,
@@ -100,12 +88,7 @@ export function failureSentence(
   }
 }
 
-/**
- * What the loading view says, undefined while the day is shown. `outcome` is undefined while
- * the first refresh runs. The place name never shows here: under an indicator it would read
- * as progress. Nor does the failure label "Error: …", whose prefix a platform's own failure
- * text may already carry ("Error: Error: …").
- */
+/** Never the place, which reads as progress, nor "Error: …", which a platform's text may double. */
 export function statusLine(
   record: WeatherScreenRecord,
   outcome: RefreshOutcome | undefined,
@@ -129,7 +112,6 @@ export function statusLine(
   return { sentence: "The forecast came without any days to show.", ...progress };
 }
 
-/** Whether two status lines say the same. */
 export function isSameStatus(a: StatusLine | undefined, b: StatusLine | undefined): boolean {
   return (
     a?.sentence === b?.sentence && a?.isInProgress === b?.isInProgress && a?.detail === b?.detail

@@ -1,5 +1,3 @@
-// Where the strip is scrolled to, which of its cards it builds, and where the keyboard focus goes
-// along it.
 import {
   cardsInReach,
   cardsToBuild,
@@ -13,33 +11,25 @@ import {
 } from "./stripGeometry";
 
 /**
- * Where the strip is scrolled to, which cards it builds, and where the keyboard focus goes along
- * it. The card that the focus moves to may not be built yet: the strip scrolls to it first, which
- * builds it, and it takes the focus once it is there; until then further keys count from the card
- * on its way. The selected card stays built wherever the strip is scrolled, so that the Tab stop
- * and the panel's name are always there. Its methods may be handed out as they are.
+ * Where the strip is scrolled, which cards it builds (the selected one always) and where the
+ * keyboard focus goes, to a card not yet built once it is. Its methods may be handed out as is.
  */
 export class StripFocus {
   private list: ScrollableStrip | null = null;
-  /** Where the strip is scrolled to, as its scroll events last told or as it was last read. */
   private offset = 0;
   private width: number;
   private readonly built = new Map<number, FocusableCard>();
-  /** The day whose card has the keyboard focus. */
   private focused: number | undefined;
   /** The day whose card is to take the focus once the strip has built it. */
   private wanted: number | undefined;
-  /** The day whose card had the focus when the strip dropped it, its day gone from the reply. */
+  /** The focused card's day, dropped from the strip because it is gone from the reply. */
   private dropped: number | undefined;
   private selected: number;
   private isReachingBeyond = false;
   private builtRuns: CardRange[];
   private readonly watchers = new Set<() => void>();
 
-  /**
-   * `offsetOf` reads where the strip's scrolling node is scrolled to now, where the platform can
-   * tell without waiting for a scroll event.
-   */
+  /** `offsetOf` reads the node's scroll offset now, where the platform can tell. */
   constructor(
     width: number,
     selected = 0,
@@ -54,16 +44,14 @@ export class StripFocus {
     this.list = list;
   };
 
-  /** The runs of cards to build where the strip is now: the same array until they change. */
+  /** The runs of cards to build: the same array until they change. */
   readonly cardsToBuild = (): readonly CardRange[] => this.builtRuns;
 
-  /** Calls `listener` whenever the cards to build change, until the return is called. */
   readonly watch = (listener: () => void): (() => void) => {
     this.watchers.add(listener);
     return () => this.watchers.delete(listener);
   };
 
-  /** The scroll view's scrolling node, on the web its element. */
   readonly scrollableNode = (): unknown => this.list?.getScrollableNode?.();
 
   readonly scrolled = (offset: number): void => {
@@ -71,17 +59,14 @@ export class StripFocus {
     this.moved();
   };
 
-  /** The strip has a new width: a focused card is kept wholly in view. */
+  /** A focused card stays wholly in view as the width changes. */
   readonly resized = (width: number): void => {
     this.width = width;
     if (this.focused !== undefined) this.show(this.focused);
     this.moved();
   };
 
-  /**
-   * The strip's first frame is on the display: it builds a strip's width of cards beyond the view
-   * on either side from now on, and the frame that brought the forecast in drew only those shown.
-   */
+  /** After the first frame, which drew only those shown, builds a strip's width more each side. */
   readonly reachBeyondView = (): void => {
     this.isReachingBeyond = true;
     this.moved();
@@ -92,11 +77,7 @@ export class StripFocus {
     this.moved();
   };
 
-  /**
-   * The strip now holds `count` days. Where the focused card's day is gone, the focus goes to the
-   * last day, which the strip then shows: a shorter reply leaves it on a day that exists. It
-   * selects nothing.
-   */
+  /** Where the focused card's day is gone, the focus goes to the last day; selects nothing. */
   readonly daysChanged = (count: number): void => {
     const lost = this.dropped ?? this.wanted;
     this.dropped = undefined;
@@ -105,7 +86,6 @@ export class StripFocus {
     this.focusDay(count - 1);
   };
 
-  /** Keeps card `index`, or forgets it (null), as the strip builds and drops it. */
   readonly keep = (index: number, card: FocusableCard | null): void => {
     if (!card) {
       this.built.delete(index);
@@ -122,11 +102,7 @@ export class StripFocus {
     }
   };
 
-  /**
-   * Card `index` has the focus: it stays built and, for a focus that the keyboard moved
-   * (`isFromKeyboard`), is scrolled wholly into view. A pointer's focus scrolls nothing: the
-   * card would move under the pointer and its click land on the card beside it.
-   */
+  /** Only the keyboard's focus scrolls into view: under a pointer the click would land beside. */
   readonly onFocus = (index: number, isFromKeyboard = true): void => {
     this.focused = index;
     if (isFromKeyboard) this.show(index);
@@ -140,7 +116,6 @@ export class StripFocus {
     this.moved();
   };
 
-  /** Moves the focus from card `from` of `count` as `move` says; returns the day it goes to. */
   readonly moveFocus = (from: number, count: number, move: FocusMove): number => {
     const to = focusTarget(move, this.wanted ?? from, count);
     this.focusDay(to);
@@ -159,7 +134,6 @@ export class StripFocus {
     for (const watcher of [...this.watchers]) watcher();
   }
 
-  /** Scrolls card `index` wholly into view, from where the strip is scrolled to now. */
   private show(index: number): void {
     this.offset = this.offsetOf(this.scrollableNode()) ?? this.offset;
     const target = offsetToShow(index, this.offset, this.width);

@@ -1,13 +1,8 @@
-// The sizes of the strip of day cards and its cards, which cards it builds, where it scrolls to show
-// one, and where a key sends the keyboard focus along it.
 import type { FocusMove } from "../platform/browserInput.types";
 
 export type { FocusMove };
 
-/**
- * The box the strip takes in the column: 120 high, the column's full width, 20 of space below. The
- * strip and its place held before its code loads (on the web) share it: the page does not move.
- */
+/** Shared by the strip and the place held for it before its code loads, so the page stays put. */
 export const STRIP_LAYOUT = {
   height: 120,
   flexGrow: 0,
@@ -17,13 +12,9 @@ export const STRIP_LAYOUT = {
 
 export const CARD_MARGIN = 4;
 export const CARD_CONTENT_WIDTH = 100;
-/** The width a card takes in the strip, margins included. */
 export const CARD_SPAN = CARD_CONTENT_WIDTH + 2 * CARD_MARGIN;
 
-/**
- * Where a strip scrolled to `offset` and `width` wide must scroll to for card `index` to be wholly
- * in view, undefined where it is: a card off one edge comes to that edge, the least move.
- */
+/** Where to scroll for card `index` to be wholly in view (the least move); undefined if it is. */
 export function offsetToShow(index: number, offset: number, width: number): number | undefined {
   const left = index * CARD_SPAN;
   const right = left + CARD_SPAN;
@@ -38,11 +29,7 @@ export interface CardRange {
   readonly end: number;
 }
 
-/**
- * The cards that a strip scrolled to `offset` and `width` wide keeps built: those in view and
- * `lead` of them on either side (a strip's width, so that a swipe finds its cards drawn). The
- * end is not bounded by the number of days: the strip bounds it when it draws.
- */
+/** The cards in view and `lead` beyond each side, so a swipe finds them drawn; no end bound. */
 export function cardsInReach(offset: number, width: number, lead = width): CardRange {
   return {
     first: Math.max(0, Math.floor((offset - lead) / CARD_SPAN)),
@@ -50,10 +37,7 @@ export function cardsInReach(offset: number, width: number, lead = width): CardR
   };
 }
 
-/**
- * The day that `move` takes the focus to from day `from` of `count`: the previous and the
- * next wrap round at the ends, as the arrow keys do in a row of tabs.
- */
+/** The previous and the next wrap round at the ends, as the arrow keys do in a row of tabs. */
 export function focusTarget(move: FocusMove, from: number, count: number): number {
   switch (move) {
     case "previous":
@@ -67,28 +51,22 @@ export function focusTarget(move: FocusMove, from: number, count: number): numbe
   }
 }
 
-/** A day card, as far as the focus needs it. */
 export interface FocusableCard {
   focus(): void;
 }
 
-/** The strip's scroll view, as far as the focus scrolls it. */
 export interface ScrollableStrip {
   scrollTo(params: { x: number; animated?: boolean }): void;
   getScrollableNode?(): unknown;
 }
 
-/** Whether two lists of runs hold the same cards, run by run. */
 export function isSameRuns(a: readonly CardRange[], b: readonly CardRange[]): boolean {
   return (
     a.length === b.length && a.every((run, i) => run.first === b[i]!.first && run.end === b[i]!.end)
   );
 }
 
-/**
- * The runs of cards to build, in order: those in `reach`, and each of `kept` (the focused and the
- * selected card) wherever it is.
- */
+/** The runs to build, in order: `reach`, and each of `kept` (focused, selected) wherever it is. */
 export function cardsToBuild(reach: CardRange, kept: readonly (number | undefined)[]): CardRange[] {
   const outside = [...new Set(kept)]
     .filter((index): index is number => index !== undefined)

@@ -1,4 +1,3 @@
-// What the weather screen holds: the record, the dialog's state and how the last refresh ended.
 import {
   ForecastFailure,
   type ForecastDay,
@@ -8,9 +7,7 @@ import {
 import { LocationError, type LocationFailureKind } from "../location/positionLookup";
 
 export interface WeatherScreenRecord {
-  /** The place beside the location pin, or the loading/failure text. */
   readonly placeLabel: string;
-  /** The reply's "current_weather"; only its presence is used. */
   readonly currentConditions?: JsonObject;
   readonly dailySeries?: readonly ForecastDay[];
   readonly showCelsius: boolean;
@@ -23,23 +20,13 @@ export const INITIAL_RECORD: WeatherScreenRecord = Object.freeze({
   selectedDay: 0,
 });
 
-/**
- * Where the location-services dialog stands: not shown (yet), up, left by "Enable" (so the
- * screen refreshes when the service comes on), left by "Enable" on a device whose settings
- * could not be opened, or closed another way.
- */
+/** Where the dialog stands: after "Enable" the screen refreshes when the service comes on. */
 export type LocationPrompt = "notShown" | "shown" | "enabled" | "settingsUnavailable" | "dismissed";
 
-/**
- * What went wrong in a refresh cycle, as the layer it went wrong in said; "unknown" for a
- * failure that no layer claimed.
- */
+/** What went wrong, as the layer it went wrong in said; "unknown" where no layer claimed it. */
 export type FailureKind = LocationFailureKind | ForecastFailureKind | { readonly kind: "unknown" };
 
-/**
- * How the last committed refresh cycle ended: the record says what to show, this says why the
- * screen is where it is. A failure keeps its kind and the text its log line gave.
- */
+/** How the last committed refresh ended: why the screen is where it is. */
 export type RefreshOutcome =
   | { readonly ok: true }
   | { readonly ok: false; readonly failure: FailureKind; readonly text: string };

@@ -1,4 +1,3 @@
-// The weather screen's state: the record, the location-services dialog and the refresh cycle.
 import type { ForecastClient } from "../forecast/forecastExchange";
 import { keepingEqualParts } from "../forecast/forecastReply";
 import {
@@ -53,11 +52,7 @@ export interface WeatherScreenServices {
 /** Registers a callback that runs once, after the screen's first frame is painted. */
 export type AfterFirstFrame = (callback: () => void) => void;
 
-/**
- * Plain TypeScript with no React in it; the screen binds to it with
- * `useSyncExternalStore(state.subscribe, state.getSnapshot)`. Every change is one commit: a
- * new frozen snapshot, then one notification; a change that alters nothing notifies nobody.
- */
+/** The screen's state, no React in it: a change is one frozen snapshot and one notification. */
 export class WeatherScreenState {
   private record: WeatherScreenRecord = INITIAL_RECORD;
   private lastRefresh: RefreshOutcome | undefined;
@@ -83,11 +78,7 @@ export class WeatherScreenState {
 
   readonly getSnapshot = (): WeatherScreenSnapshot => this.snapshot;
 
-  /**
-   * Runs once when the screen is first inserted, before its first frame: registers the
-   * after-first-frame location-services check and the refresh on coming back to the app,
-   * then starts a refresh without waiting for it. Later calls do nothing.
-   */
+  /** Runs once, before the screen's first frame; later calls do nothing. */
   initState(afterFirstFrame: AfterFirstFrame): void {
     if (this.isInitialised) return;
     this.isInitialised = true;
@@ -108,12 +99,8 @@ export class WeatherScreenState {
   }
 
   /**
-   * One refresh cycle: the position, then the place and the forecast at once, then one commit of
-   * the forecast or of the failure once both are known. Never fails. Overlapping cycles commit as
-   * they end, the last commit winning, with one exception: once a cycle has committed a good
-   * reply, a cycle that started before it commits nothing when it ends (its failure is still
-   * logged). So a good reply is dropped only for a newer good one: when a later cycle's failure
-   * comes first, it shows until the earlier cycle's weather comes, and then the weather does.
+   * One refresh cycle; never fails. Overlapping cycles commit as they end, the last winning, except
+   * that a cycle older than one that committed a good reply commits nothing (but logs its failure).
    */
   async fetchWeather(): Promise<void> {
     const cycle = (this.cyclesStarted += 1);
@@ -137,8 +124,7 @@ export class WeatherScreenState {
       this.endInFailure(cycle, error);
       return;
     }
-    // The request does not wait for the place: on a slow network the two round trips overlap.
-    // The place's own failure is logged first, as it would be were they made one after the other.
+    // Both at once, so the round trips overlap; the place's own failure is still logged first.
     const [place, reply] = await Promise.all([
       getCityName(fix, this.services),
       settle(forecast(fix.latitude, fix.longitude)),
@@ -159,8 +145,7 @@ export class WeatherScreenState {
     // Where the render cost starts: what follows is drawing the forecast.
     this.services.timeline(TIMELINE_MARKS.weatherInHand);
     this.lastRefresh = SUCCEEDED;
-    // A reply equal in value to the one on screen keeps the record's own members, so that
-    // the parts drawn from them see the same objects and skip their render.
+    // Equal parts keep the record's own objects, so the parts drawn from them skip their render.
     this.commit({
       ...keepingEqualParts({ currentConditions, dailySeries }, this.record),
       placeLabel: `${cityName}, ${countryCode}`,
@@ -171,10 +156,7 @@ export class WeatherScreenState {
 
   readonly selectDay = (index: number): void => this.commit({ selectedDay: index });
 
-  /**
-   * The dialog's "Enable". Does nothing while the dialog is not open, so a second press cannot
-   * subscribe twice.
-   */
+  /** The dialog's "Enable"; ignored unless the dialog is open, so it never subscribes twice. */
   readonly enableLocationServices = (): void => {
     if (this.prompt !== "shown") return;
     this.commit({}, "enabled");
@@ -185,39 +167,27 @@ export class WeatherScreenState {
     });
   };
 
-  /**
-   * Any other way out of the dialog: it closes, and the service coming on is not watched.
-   * Does nothing once the dialog has been left: its backdrop still takes a tap while it fades
-   * out after "Enable".
-   */
+  /** Any other way out; ignored once left, as the backdrop takes taps while it fades out. */
   readonly dismissLocationDialog = (): void => {
     if (this.prompt === "shown") this.commit({}, "dismissed");
   };
 
   private readonly refresh = (): void => void this.fetchWeather();
 
-  /**
-   * The person came back to the app. A phone keeps the app's process when the person leaves
-   * it, so coming back starts nothing by itself: a screen that shows a failure, whose words
-   * say to open the app again, refreshes now. One that shows the weather, or whose refresh
-   * still runs, stays as it is.
-   */
+  // A phone keeps the process when the person leaves, so a return starts nothing by itself:
+  // only a failure, whose words say to open the app again, refreshes, unless a refresh runs.
   private readonly refreshOnReturn = (): void => {
     if (this.lastRefresh?.ok !== false || this.runningCycles.size > 0) return;
     void this.fetchWeather();
     this.returnCycle = this.cyclesStarted;
   };
 
-  /**
-   * The service came on, after "Enable". A return that brought the reading has already started
-   * a cycle, which reads the service on: while it runs, it is the one refresh for both.
-   */
+  // After "Enable": a return that brought the service on has started the one refresh for both.
   private readonly refreshOnServiceOn = (): void => {
     if (this.returnCycle !== undefined && this.runningCycles.has(this.returnCycle)) return;
     void this.fetchWeather();
   };
 
-  /** Whether a cycle that started after `cycle` has already committed a good reply. */
   private isOvertaken(cycle: number): boolean {
     return cycle < this.goodCycle;
   }
