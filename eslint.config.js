@@ -47,7 +47,11 @@ const restrict = (patterns, paths = []) => ({
 
 const TESTS = ["**/*.test.ts", "**/*.test.tsx"];
 
-const SCREEN_REACT_TS = ["src/screen/**/use*.ts"];
+// The screen's model publishes what the views draw, and knows nothing of them.
+const NOT_VIEWS = {
+  group: ["../views", "../views/*"],
+  message: "The model knows nothing of the views that draw it.",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -70,16 +74,15 @@ module.exports = defineConfig([
     rules: restrict([NOT_LOCATION]),
   },
   {
-    files: ["src/screen/**/*.tsx", ...SCREEN_REACT_TS],
-    ignores: TESTS,
+    files: ["src/screen/**/*.{ts,tsx}"],
+    ignores: [...TESTS, "src/screen/model/**"],
     rules: restrict([NOT_APP, NO_DEVICE], [NO_DEVICE_FROM_REACT_NATIVE]),
   },
   {
-    // The screen's state object and rules are plain TypeScript; its components and its hooks
-    // (use*.ts) use React.
-    files: ["src/screen/**/*.ts"],
-    ignores: [...TESTS, ...SCREEN_REACT_TS],
-    rules: restrict([NOT_APP, NO_REACT, NO_EXPO]),
+    // The screen's state object and rules are plain TypeScript; its views use React.
+    files: ["src/screen/model/**/*.{ts,tsx}"],
+    ignores: TESTS,
+    rules: restrict([NOT_APP, NOT_VIEWS, NO_REACT, NO_EXPO]),
   },
   {
     files: ["src/location/**/*.ts", "src/forecast/**/*.ts"],

@@ -61,7 +61,10 @@ it(
     const first = sourcesOf(firstScript(web));
     // The map read is the app's first script: it holds the screen and the browser's frame.
     expect(first).toEqual(
-      expect.arrayContaining(["/src/screen/WeatherView.tsx", "/src/platform/systemBars.web.tsx"]),
+      expect.arrayContaining([
+        "/src/screen/views/WeatherView.tsx",
+        "/src/platform/systemBars.web.tsx",
+      ]),
     );
     expect(first.filter((source) => PHONE_LIBRARIES.test(source))).toEqual([]);
     expect(first.filter((source) => SCROLL_VIEW.test(source))).toEqual([]);

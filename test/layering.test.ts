@@ -33,7 +33,8 @@ function lint(probes: readonly Probe[]): string[][] {
 }
 
 const DEVICE = "no-restricted-imports: ";
-const SCREEN_FILE = path.join(ROOT, "src/screen/Probe.tsx");
+const SCREEN_FILE = path.join(ROOT, "src/screen/views/Probe.tsx");
+const MODEL_FILE = path.join(ROOT, "src/screen/model/probe.ts");
 const PLATFORM_FILE = path.join(ROOT, "src/platform/probe.native.ts");
 
 const CASES: readonly [string, Probe, string | undefined][] = [
@@ -62,6 +63,19 @@ const CASES: readonly [string, Probe, string | undefined][] = [
     "lets a component of the screen draw with React Native's views",
     { file: SCREEN_FILE, code: 'import { View } from "react-native";\nexport const x = View;\n' },
     undefined,
+  ],
+  [
+    "keeps the screen's model free of React",
+    { file: MODEL_FILE, code: 'import { useState } from "react";\nexport const x = useState;\n' },
+    "'react' import is restricted from being used by a pattern. Keep this layer free of React.",
+  ],
+  [
+    "keeps the screen's model from the views that draw it",
+    {
+      file: MODEL_FILE,
+      code: 'import { WeatherView } from "../views/WeatherView";\nexport const x = WeatherView;\n',
+    },
+    "'../views/WeatherView' import is restricted from being used by a pattern. The model knows nothing of the views that draw it.",
   ],
   [
     "lets the platform layer reach the device",

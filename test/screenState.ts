@@ -1,4 +1,7 @@
-import { WeatherScreenState, type WeatherScreenRecord } from "../src/screen/weatherScreenState";
+import {
+  WeatherScreenState,
+  type WeatherScreenRecord,
+} from "../src/screen/model/weatherScreenState";
 import { fakeServices, type FakeServices } from "./fakes";
 
 /**

@@ -3,7 +3,7 @@ import { render, screen } from "@testing-library/react-native";
 // Before main.tsx, which loads the device libraries of the real services.
 import "../../test/nativeModules";
 import { fakeServices } from "../../test/fakes";
-import type { WeatherScreenServices } from "../screen/weatherScreenState";
+import type { WeatherScreenServices } from "../screen/model/weatherScreenState";
 import { rootFor } from "./main";
 
 describe("the root component", () => {

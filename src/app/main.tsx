@@ -6,7 +6,7 @@ import { failureText } from "../platform/failureText";
 import { consoleLog } from "../platform/log";
 import { systemBars } from "../platform/systemBars";
 import { loadTimeZoneData } from "../platform/timeZones";
-import type { WeatherScreenServices } from "../screen/weatherScreenState";
+import type { WeatherScreenServices } from "../screen/model/weatherScreenState";
 import { FailureScreen } from "./FailureScreen";
 import { MyApp } from "./MyApp";
 import { createAppServices } from "./services";

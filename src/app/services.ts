@@ -9,7 +9,7 @@ import { portRefusal } from "../platform/portRefusal";
 import { consoleLog } from "../platform/log";
 import { reverseGeocoder } from "../platform/reverseGeocoder";
 import { timelineMark } from "../platform/timelineMark";
-import type { WeatherScreenServices } from "../screen/weatherScreenState";
+import type { WeatherScreenServices } from "../screen/model/weatherScreenState";
 
 /** Throws, before anything is sent, when the build's forecast address is refused. */
 export function createAppServices(): WeatherScreenServices {

@@ -1,7 +1,7 @@
-import { deferred, fakeServices, type Deferred } from "../../test/fakes";
-import { replyOf } from "../../test/replies";
-import type { PositionFix } from "../platform/locationService.types";
-import type { Placemark } from "../platform/reverseGeocoder.types";
+import { deferred, fakeServices, type Deferred } from "../../../test/fakes";
+import { replyOf } from "../../../test/replies";
+import type { PositionFix } from "../../platform/locationService.types";
+import type { Placemark } from "../../platform/reverseGeocoder.types";
 import { WeatherScreenState, type WeatherScreenRecord } from "./weatherScreenState";
 
 /**

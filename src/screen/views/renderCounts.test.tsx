@@ -1,7 +1,7 @@
 import { fireEvent, screen, userEvent } from "@testing-library/react-native";
 
-import { renderScreen } from "../../test/renderScreen";
-import { replyOf, SEVEN_DAYS, type DayFixture } from "../../test/replies";
+import { renderScreen } from "../../../test/renderScreen";
+import { replyOf, SEVEN_DAYS, type DayFixture } from "../../../test/replies";
 
 /** Counts each render of the screen's profiled parts, by name. */
 function renderCounter() {

@@ -5,9 +5,9 @@ import {
   LOCATION_DIALOG_ACTION,
   LOCATION_DIALOG_CONTENT,
   LOCATION_DIALOG_TITLE,
-} from "../location/locationPrompt";
-import { focusById, headingLevel, useDialogKeys } from "../platform/browserInput";
-import { useReduceMotion } from "../platform/reduceMotion";
+} from "../../location/locationPrompt";
+import { focusById, headingLevel, useDialogKeys } from "../../platform/browserInput";
+import { useReduceMotion } from "../../platform/reduceMotion";
 
 export interface LocationDialogProps {
   isShown: boolean;

@@ -1,17 +1,17 @@
-import type { ForecastClient } from "../forecast/forecastExchange";
-import { keepingEqualParts } from "../forecast/forecastReply";
+import type { ForecastClient } from "../../forecast/forecastExchange";
+import { keepingEqualParts } from "../../forecast/forecastReply";
 import {
   checkAndRequestLocationPermission,
   enableLocationServices,
-} from "../location/locationPrompt";
-import { getCityName, getCurrentLocation, UNKNOWN_PLACE } from "../location/positionLookup";
-import type { Clock } from "../platform/clock";
-import type { CountryTable } from "../platform/countryTable";
-import { failureText, oneLine } from "../platform/failureText";
-import type { LocationService, PositionFix } from "../platform/locationService.types";
-import type { Log } from "../platform/log";
-import type { ReverseGeocoder } from "../platform/reverseGeocoder.types";
-import { TIMELINE_MARKS, type TimelineMark } from "../platform/timelineMark";
+} from "../../location/locationPrompt";
+import { getCityName, getCurrentLocation, UNKNOWN_PLACE } from "../../location/positionLookup";
+import type { Clock } from "../../platform/clock";
+import type { CountryTable } from "../../platform/countryTable";
+import { failureText, oneLine } from "../../platform/failureText";
+import type { LocationService, PositionFix } from "../../platform/locationService.types";
+import type { Log } from "../../platform/log";
+import type { ReverseGeocoder } from "../../platform/reverseGeocoder.types";
+import { TIMELINE_MARKS, type TimelineMark } from "../../platform/timelineMark";
 import { isSameStatus, statusLine, type StatusLine } from "./statusText";
 import {
   failureKindOf,

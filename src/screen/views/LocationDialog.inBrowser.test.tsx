@@ -1,6 +1,6 @@
 import { act } from "react";
 
-import { domRootForEachTest } from "../../test/domRoot";
+import { domRootForEachTest } from "../../../test/domRoot";
 
 import { LocationDialog } from "./LocationDialog";
 

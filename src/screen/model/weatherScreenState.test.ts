@@ -1,7 +1,7 @@
-import { deferred, settle, type FakeServices } from "../../test/fakes";
-import { calendarDay, daysOf, replyOf, SEVEN_DAYS } from "../../test/replies";
-import { setUp } from "../../test/screenState";
-import type { Placemark } from "../platform/reverseGeocoder.types";
+import { deferred, settle, type FakeServices } from "../../../test/fakes";
+import { calendarDay, daysOf, replyOf, SEVEN_DAYS } from "../../../test/replies";
+import { setUp } from "../../../test/screenState";
+import type { Placemark } from "../../platform/reverseGeocoder.types";
 import { INITIAL_RECORD } from "./weatherScreenState";
 
 describe("a refresh cycle", () => {

@@ -1,9 +1,9 @@
 import { memo, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import type { ForecastDay } from "../forecast/forecastReply";
-import { tabPanel } from "../platform/browserInput";
-import { PressableBox } from "../platform/PressableBox";
+import type { ForecastDay } from "../../forecast/forecastReply";
+import { tabPanel } from "../../platform/browserInput";
+import { PressableBox } from "../../platform/PressableBox";
 import {
   cssColour,
   DISPLAY_TEXT_SCALE,
@@ -14,7 +14,7 @@ import {
   weatherCodeSymbol,
   weatherCodeWords,
   WHITE_30,
-} from "./presentation";
+} from "../model/presentation";
 import { Profiled } from "./Profiled";
 
 export interface DayPanelProps {

@@ -1,12 +1,12 @@
 import * as fc from "fast-check";
 import { Buffer } from "node:buffer";
 
-import { settle } from "../../test/fakes";
-import { propertySettings } from "../../test/propertySettings";
-import { charsetOf, readingOf, type ReplyReading } from "../../test/referenceRules";
-import { setUp } from "../../test/screenState";
-import { exchangeFailure } from "../../test/arbitraries/exchangeFailures";
-import { anyReply, serialisableReplies } from "../../test/arbitraries/jsonReplies";
+import { settle } from "../../../test/fakes";
+import { propertySettings } from "../../../test/propertySettings";
+import { charsetOf, readingOf, type ReplyReading } from "../../../test/referenceRules";
+import { setUp } from "../../../test/screenState";
+import { exchangeFailure } from "../../../test/arbitraries/exchangeFailures";
+import { anyReply, serialisableReplies } from "../../../test/arbitraries/jsonReplies";
 import {
   anyHeader,
   asciiJsonText,
@@ -14,15 +14,15 @@ import {
   latin1Header,
   namedHeader,
   referenceDecode,
-} from "../../test/arbitraries/replyBytes";
-import { daysOf, replyOf, SEVEN_DAYS } from "../../test/replies";
+} from "../../../test/arbitraries/replyBytes";
+import { daysOf, replyOf, SEVEN_DAYS } from "../../../test/replies";
 import {
   createForecastClient,
   type ForecastFetch,
   type ForecastResponse,
-} from "../forecast/forecastExchange";
-import type { ReplyCharset } from "../forecast/contentType";
-import type { JsonObject } from "../forecast/forecastReply";
+} from "../../forecast/forecastExchange";
+import type { ReplyCharset } from "../../forecast/contentType";
+import type { JsonObject } from "../../forecast/forecastReply";
 import type { WeatherScreenRecord } from "./weatherScreenState";
 
 const settings = propertySettings("weatherScreenState");

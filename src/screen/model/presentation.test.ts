@@ -9,7 +9,7 @@ import {
   weatherCodeSymbol,
   weatherCodeWords,
 } from "./presentation";
-import { readDayDate } from "../forecast/dayDate";
+import { readDayDate } from "../../forecast/dayDate";
 
 describe("getGreeting", () => {
   it.each([

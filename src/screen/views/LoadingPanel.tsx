@@ -1,9 +1,9 @@
 import { memo } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
-import { LEGIBLE_ON_GRADIENT } from "./presentation";
-import { useReduceMotion } from "../platform/reduceMotion";
-import type { StatusLine } from "./statusText";
+import { LEGIBLE_ON_GRADIENT } from "../model/presentation";
+import { useReduceMotion } from "../../platform/reduceMotion";
+import type { StatusLine } from "../model/statusText";
 
 export interface LoadingPanelProps {
   status: StatusLine;

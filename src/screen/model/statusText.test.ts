@@ -1,6 +1,6 @@
-import { ForecastStatusError } from "../forecast/forecastExchange";
-import { ForecastFailure } from "../forecast/forecastReply";
-import { LocationError } from "../location/positionLookup";
+import { ForecastStatusError } from "../../forecast/forecastExchange";
+import { ForecastFailure } from "../../forecast/forecastReply";
+import { LocationError } from "../../location/positionLookup";
 import { failureSentence, statusLine } from "./statusText";
 import {
   failureKindOf,

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from "react-native";
 
-import { lazyComponent } from "../platform/lazyComponent";
+import { lazyComponent } from "../../platform/lazyComponent";
 import type { ForecastStripProps } from "./ForecastStrip";
-import { STRIP_LAYOUT } from "./stripGeometry";
+import { STRIP_LAYOUT } from "../model/stripGeometry";
 
 function StripPlaceholder(_props: ForecastStripProps) {
   return <View style={styles.placeholder} />;

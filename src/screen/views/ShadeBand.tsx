@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { LinearGradient } from "../platform/LinearGradient";
+import { LinearGradient } from "../../platform/LinearGradient";
 
 /** The greeting, large text, needs less shade than the panel's small text on the button's fill. */
 export const GREETING_SHADE = 0.18;

@@ -1,4 +1,4 @@
-import type { FocusMove } from "../platform/browserInput.types";
+import type { FocusMove } from "../../platform/browserInput.types";
 
 export type { FocusMove };
 

@@ -1,4 +1,4 @@
-import type { CalendarDate, DayDate } from "../forecast/dayDate";
+import type { CalendarDate, DayDate } from "../../forecast/dayDate";
 
 export function roundHalfAwayFromZero(value: number): number {
   // Math.round(-2.5) is -2; mirror the positive case instead.

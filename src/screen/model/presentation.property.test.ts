@@ -1,14 +1,14 @@
 import * as fc from "fast-check";
 
-import { propertySettings } from "../../test/propertySettings";
+import { propertySettings } from "../../../test/propertySettings";
 import {
   dailyCell,
   dailySeries,
   edgeNumber,
   isoDateText,
   longDailySeries,
-} from "../../test/arbitraries/dailySeries";
-import { readForecast } from "../forecast/forecastReply";
+} from "../../../test/arbitraries/dailySeries";
+import { readForecast } from "../../forecast/forecastReply";
 import {
   dateOf,
   dayDateOf,
@@ -17,7 +17,7 @@ import {
   symbolOf,
   temperatureOf,
   topColourOf,
-} from "../../test/referenceRules";
+} from "../../../test/referenceRules";
 import {
   cssColour,
   formatDate,
@@ -28,7 +28,7 @@ import {
   weatherCodeColour,
   weatherCodeSymbol,
 } from "./presentation";
-import { readDayDate } from "../forecast/dayDate";
+import { readDayDate } from "../../forecast/dayDate";
 
 const settings = propertySettings("presentation");
 

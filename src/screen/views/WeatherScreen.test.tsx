@@ -11,12 +11,12 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { DIALOG_DISMISSALS } from "../../test/dialogDismissals";
-import type { FakeServices } from "../../test/fakes";
-import { backgroundGradient, renderScreen } from "../../test/renderScreen";
-import { replyOf, SEVEN_DAYS } from "../../test/replies";
-import { ForecastStatusError } from "../forecast/forecastExchange";
-import { ForecastFailure } from "../forecast/forecastReply";
+import { DIALOG_DISMISSALS } from "../../../test/dialogDismissals";
+import type { FakeServices } from "../../../test/fakes";
+import { backgroundGradient, renderScreen } from "../../../test/renderScreen";
+import { replyOf, SEVEN_DAYS } from "../../../test/replies";
+import { ForecastStatusError } from "../../forecast/forecastExchange";
+import { ForecastFailure } from "../../forecast/forecastReply";
 
 const SUN = "\u2600\uFE0F";
 const RAIN = "\u{1F327}\uFE0F";

@@ -1,11 +1,11 @@
 import { render, screen, within } from "@testing-library/react-native";
 import * as fc from "fast-check";
 
-import { propertySettings } from "../../test/propertySettings";
-import { dailySeries, longDailySeries } from "../../test/arbitraries/dailySeries";
-import { exchangeFailure } from "../../test/arbitraries/exchangeFailures";
-import { anyReply } from "../../test/arbitraries/jsonReplies";
-import { backgroundGradient, renderScreen } from "../../test/renderScreen";
+import { propertySettings } from "../../../test/propertySettings";
+import { dailySeries, longDailySeries } from "../../../test/arbitraries/dailySeries";
+import { exchangeFailure } from "../../../test/arbitraries/exchangeFailures";
+import { anyReply } from "../../../test/arbitraries/jsonReplies";
+import { backgroundGradient, renderScreen } from "../../../test/renderScreen";
 import {
   dateOf,
   spokenDateOf,
@@ -13,12 +13,12 @@ import {
   temperatureOf,
   topColourOf,
   wordsOf,
-} from "../../test/referenceRules";
-import { replyOf } from "../../test/replies";
-import { readForecast } from "../forecast/forecastReply";
-import { statusLine } from "./statusText";
+} from "../../../test/referenceRules";
+import { replyOf } from "../../../test/replies";
+import { readForecast } from "../../forecast/forecastReply";
+import { statusLine } from "../model/statusText";
 import { WeatherView } from "./WeatherView";
-import type { WeatherScreenRecord } from "./weatherScreenState";
+import type { WeatherScreenRecord } from "../model/weatherScreenState";
 
 const settings = propertySettings("WeatherScreen");
 

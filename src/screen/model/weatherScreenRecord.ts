@@ -3,8 +3,8 @@ import {
   type ForecastDay,
   type ForecastFailureKind,
   type JsonObject,
-} from "../forecast/forecastReply";
-import { LocationError, type LocationFailureKind } from "../location/positionLookup";
+} from "../../forecast/forecastReply";
+import { LocationError, type LocationFailureKind } from "../../location/positionLookup";
 
 export interface WeatherScreenRecord {
   readonly placeLabel: string;

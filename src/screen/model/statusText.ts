@@ -1,4 +1,4 @@
-import type { DevicePlatform } from "../platform/locationService.types";
+import type { DevicePlatform } from "../../platform/locationService.types";
 import {
   isLoaded,
   type FailureKind,

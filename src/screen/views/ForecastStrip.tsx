@@ -18,19 +18,23 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import type { ForecastDay } from "../forecast/forecastReply";
-import { afterNextPaint, type AfterPaint } from "./afterPaint";
-import { scrollOffsetOf, useScrollbarForPointer, useSidewaysWheel } from "../platform/browserInput";
-import { windowWidth } from "../platform/screenSize";
+import type { ForecastDay } from "../../forecast/forecastReply";
+import { afterNextPaint, type AfterPaint } from "../model/afterPaint";
+import {
+  scrollOffsetOf,
+  useScrollbarForPointer,
+  useSidewaysWheel,
+} from "../../platform/browserInput";
+import { windowWidth } from "../../platform/screenSize";
 import { ForecastCard } from "./ForecastCard";
-import { StripFocus } from "./stripFocus";
+import { StripFocus } from "../model/stripFocus";
 import {
   CARD_SPAN,
   STRIP_LAYOUT,
   type CardRange,
   type FocusMove,
   type ScrollableStrip,
-} from "./stripGeometry";
+} from "../model/stripGeometry";
 
 export interface ForecastStripProps {
   days: readonly ForecastDay[];

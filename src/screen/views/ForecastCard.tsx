@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, type Ref } from "react";
 import { StyleSheet, Text, type View } from "react-native";
 
-import type { ForecastDay } from "../forecast/forecastReply";
+import type { ForecastDay } from "../../forecast/forecastReply";
 import {
   cssColour,
   formatDate,
@@ -12,12 +12,12 @@ import {
   weatherCodeWords,
   WHITE_10,
   WHITE_30,
-} from "./presentation";
-import { isKeyboardFocus, tabKeys } from "../platform/browserInput";
-import { PressableBox } from "../platform/PressableBox";
-import { ONE_LINE_FIT } from "../platform/textFit";
+} from "../model/presentation";
+import { isKeyboardFocus, tabKeys } from "../../platform/browserInput";
+import { PressableBox } from "../../platform/PressableBox";
+import { ONE_LINE_FIT } from "../../platform/textFit";
 import { Profiled } from "./Profiled";
-import { CARD_CONTENT_WIDTH, CARD_MARGIN, type FocusMove } from "./stripGeometry";
+import { CARD_CONTENT_WIDTH, CARD_MARGIN, type FocusMove } from "../model/stripGeometry";
 
 export interface ForecastCardProps {
   index: number;

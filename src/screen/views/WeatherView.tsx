@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo, useState } from "react";
 import { StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
-import type { AfterPaint } from "./afterPaint";
-import { PageScroll } from "../platform/PageScroll";
+import type { AfterPaint } from "../model/afterPaint";
+import { PageScroll } from "../../platform/PageScroll";
 import { DayPanel } from "./DayPanel";
 import { ForecastStripSlot as ForecastStrip } from "./ForecastStripSlot";
-import { LinearGradient } from "../platform/LinearGradient";
+import { LinearGradient } from "../../platform/LinearGradient";
 import { LoadingPanel } from "./LoadingPanel";
 import {
   cssColour,
@@ -14,11 +14,11 @@ import {
   LEGIBLE_ON_GRADIENT,
   shownDay,
   weatherCodeColour,
-} from "./presentation";
+} from "../model/presentation";
 import { Profiled } from "./Profiled";
 import { GREETING_SHADE, PanelShade, ShadeBand } from "./ShadeBand";
-import type { StatusLine } from "./statusText";
-import type { WeatherScreenRecord } from "./weatherScreenRecord";
+import type { StatusLine } from "../model/statusText";
+import type { WeatherScreenRecord } from "../model/weatherScreenRecord";
 
 export interface WeatherViewProps {
   record: WeatherScreenRecord;

@@ -1,14 +1,14 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 
-import { lazyComponent } from "../platform/lazyComponent";
-import { useScreenHeight } from "../platform/screenSize";
-import { useBottomInset } from "../platform/systemBars";
-import { afterNextPaint, type AfterPaint } from "./afterPaint";
+import { lazyComponent } from "../../platform/lazyComponent";
+import { useScreenHeight } from "../../platform/screenSize";
+import { useBottomInset } from "../../platform/systemBars";
+import { afterNextPaint, type AfterPaint } from "../model/afterPaint";
 import { stripChunk } from "./ForecastStripSlot";
 import type { LocationDialogProps } from "./LocationDialog";
 import { STATUS_ID } from "./LoadingPanel";
 import { WeatherView } from "./WeatherView";
-import { WeatherScreenState, type WeatherScreenServices } from "./weatherScreenState";
+import { WeatherScreenState, type WeatherScreenServices } from "../model/weatherScreenState";
 
 export interface WeatherScreenProps {
   services: WeatherScreenServices;
