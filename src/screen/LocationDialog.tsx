@@ -7,7 +7,7 @@ import {
   LOCATION_DIALOG_CONTENT,
   LOCATION_DIALOG_TITLE,
 } from "../location/locationPrompt";
-import { focusById, headingLevel, useDialogKeys } from "./browserInput";
+import { focusByIdIfLost, headingLevel, useDialogKeys } from "./browserInput";
 import { useReduceMotion } from "./reduceMotion";
 
 export interface LocationDialogProps {
@@ -18,7 +18,8 @@ export interface LocationDialogProps {
   onDismiss: () => void;
   /**
    * The id of what the keyboard focus goes to once the dialog has closed, in a browser: the
-   * sentence that then says what to do. The page has nothing else to stand on.
+   * sentence that then says what to do. The page has nothing else to stand on. A focus the
+   * person has moved on while the dialog faded out stays where it is.
    */
   focusAfterClose?: string;
 }
@@ -42,9 +43,10 @@ export function LocationDialog({
   const palette = isDark ? dark : light;
   const enable = useRef<View>(null);
   useDialogKeys(isShown, enable, onDismiss);
-  // Once the modal has faded out and let go of the focus, which it would give back to the page.
+  // Once the modal has faded out and let go of the focus, which it would give back to the page,
+  // unless the person has already taken it on elsewhere (the demo's phone bar, for one).
   const afterClose = useCallback(() => {
-    if (focusAfterClose !== undefined) focusById(focusAfterClose);
+    if (focusAfterClose !== undefined) focusByIdIfLost(focusAfterClose);
   }, [focusAfterClose]);
   return (
     <Modal

@@ -22,7 +22,7 @@ export function tabPanel(_selected: number) {
   return {};
 }
 
-export function focusById(_id: string): boolean {
+export function focusByIdIfLost(_id: string): boolean {
   return false;
 }
 

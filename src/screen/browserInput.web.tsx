@@ -35,12 +35,22 @@ function dayTabId(index: number): string {
  * Puts the keyboard focus on the element of the page with id `id`, making it focusable by script
  * alone where it was not; false where there is no such element.
  */
-export function focusById(id: string): boolean {
+function focusById(id: string): boolean {
   const element = document.getElementById(id);
   if (!element) return false;
   if (!element.hasAttribute("tabindex")) element.setAttribute("tabindex", "-1");
   element.focus();
   return document.activeElement === element;
+}
+
+/**
+ * `focusById`, but only where the keyboard focus stands on nothing (the page's body): a person
+ * who has already moved it on keeps it where they put it.
+ */
+export function focusByIdIfLost(id: string): boolean {
+  const active = document.activeElement;
+  if (active !== null && active !== document.body && active.isConnected) return false;
+  return focusById(id);
 }
 
 /**
