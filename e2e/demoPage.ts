@@ -119,14 +119,19 @@ function hasFocus(control: Locator): Promise<boolean> {
   return control.evaluate((element) => element.contains(document.activeElement));
 }
 
-/** Presses Tab until the focus is on `control`; fails if it never gets there. */
+/**
+ * Presses Tab until the focus is on `control`; fails if it never gets there. The app's dialog
+ * holds the focus until it has faded out, so a round of presses that ends inside it goes again.
+ */
 export async function tabTo(page: Page, control: Locator): Promise<void> {
   await expect(control).toBeVisible();
-  for (let presses = 0; presses < 40; presses++) {
-    if (await hasFocus(control)) return;
-    await page.keyboard.press("Tab");
-  }
-  throw new Error(`Tab never reached ${control}`);
+  await expect(async () => {
+    for (let presses = 0; presses < 40; presses++) {
+      if (await hasFocus(control)) return;
+      await page.keyboard.press("Tab");
+    }
+    throw new Error(`Tab never reached ${control}`);
+  }).toPass();
 }
 
 /**

@@ -107,8 +107,9 @@ test("the forecast requests carry no cookie and no referrer, though the forecast
   await chooseScenario(NORMAL_WEEK);
   await page.reload();
   await expect(weatherScreen(page).panel).toBeVisible();
+  // The first reply draws the week; the second fix's request may still be on its way.
+  await expect.poll(async () => (await forecastRequests()).length).toBe(2);
   const requests = await forecastRequests();
-  expect(requests).toHaveLength(2);
   for (const { headers } of requests) {
     expect(headers.cookie).toBeUndefined();
     expect(headers.referer).toBeUndefined();

@@ -1,7 +1,7 @@
 // On a phone Android itself answers touch, TalkBack and the back button: the app adds nothing.
 import type {
   DialogKeysHook,
-  FocusById,
+  FocusByIdIfLost,
   HeadingLevel,
   IsKeyboardFocus,
   ScrollbarHook,
@@ -18,7 +18,7 @@ export const tabKeys: TabKeys = () => NOTHING;
 /** TalkBack has no tab panel: the day panel stays the labelled group it is. */
 export const tabPanel: TabPanel = () => NOTHING;
 
-export const focusById: FocusById = () => false;
+export const focusByIdIfLost: FocusByIdIfLost = () => false;
 
 /** A focus on a phone comes from a keyboard or a D-pad: TalkBack's own focus is no focus. */
 export const isKeyboardFocus: IsKeyboardFocus = () => true;

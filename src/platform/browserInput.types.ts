@@ -8,8 +8,11 @@ export type FocusMove = "previous" | "next" | "first" | "last";
 /** Props that make a box a tab, a tab panel or a heading of a level. */
 export type AddedProps = Readonly<Record<string, unknown>>;
 
-/** Puts the keyboard focus on the element with id `id`; false where there is none. */
-export type FocusById = (id: string) => boolean;
+/**
+ * Puts the keyboard focus on the element with id `id`, but only where the focus stands on
+ * nothing (the page's body): a person who has moved it on keeps it. False where it did not move.
+ */
+export type FocusByIdIfLost = (id: string) => boolean;
 
 /** Makes day card `index` of `count` a tab; `moveFocus` moves the focus and the selection. */
 export type TabKeys = (

@@ -4,7 +4,7 @@ import type { ViewStyle } from "react-native";
 
 import type {
   DialogKeysHook,
-  FocusById,
+  FocusByIdIfLost,
   FocusMove,
   HeadingLevel,
   IsKeyboardFocus,
@@ -33,12 +33,18 @@ function dayTabId(index: number): string {
   return `day-tab-${index}`;
 }
 
-export const focusById: FocusById = (id) => {
+function focusById(id: string): boolean {
   const element = document.getElementById(id);
   if (!element) return false;
   if (!element.hasAttribute("tabindex")) element.setAttribute("tabindex", "-1");
   element.focus();
   return document.activeElement === element;
+}
+
+export const focusByIdIfLost: FocusByIdIfLost = (id) => {
+  const active = document.activeElement;
+  if (active !== null && active !== document.body && active.isConnected) return false;
+  return focusById(id);
 };
 
 /** A roving tabindex: the selected day is the one Tab stop, and Tab goes on to the panel. */

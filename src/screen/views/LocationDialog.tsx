@@ -6,7 +6,7 @@ import {
   LOCATION_DIALOG_CONTENT,
   LOCATION_DIALOG_TITLE,
 } from "../../location/locationPrompt";
-import { focusById, headingLevel, useDialogKeys } from "../../platform/browserInput";
+import { focusByIdIfLost, headingLevel, useDialogKeys } from "../../platform/browserInput";
 import { useReduceMotion } from "../../platform/reduceMotion";
 
 export interface LocationDialogProps {
@@ -14,7 +14,7 @@ export interface LocationDialogProps {
   onEnable: () => void;
   /** The back button, Escape or a tap outside. */
   onDismiss: () => void;
-  /** Where the browser's focus goes once closed: the page has nothing else to stand on. */
+  /** Where the browser's focus goes once closed, unless the person has moved it on. */
   focusAfterClose?: string;
 }
 
@@ -32,7 +32,7 @@ export function LocationDialog({
   useDialogKeys(isShown, enable, onDismiss);
   // Once the modal has let go of the focus, which it would give back to the page.
   const afterClose = useCallback(() => {
-    if (focusAfterClose !== undefined) focusById(focusAfterClose);
+    if (focusAfterClose !== undefined) focusByIdIfLost(focusAfterClose);
   }, [focusAfterClose]);
   return (
     <Modal
