@@ -45,7 +45,6 @@ function fillOf(date: string) {
   return StyleSheet.flatten(card(date).props.style).backgroundColor;
 }
 
-/** What each card shows, its texts in order as the eye reads them. */
 /** The `top` of the nearest box around `node` that sets one. */
 function topOf(node: TestNode): unknown {
   for (let at: TestNode | null = node; at; at = at.parent) {
