@@ -1,5 +1,6 @@
-// What the demo's address asks of its simulated phone: where it stands and how its permission starts.
-import type { PermissionStart } from "../phone/androidPhone";
+// What the demo's address asks of its simulated phone: where it stands and how its switches and
+// its permission start; and, for what it asks that the demo cannot do, a sentence each.
+import type { PhoneSetup } from "../phone/androidPhone";
 import type { PositionFix } from "../src/platform/locationService.types";
 
 /** Where the simulated device stands unless told otherwise: Berlin's centre. */
@@ -45,18 +46,85 @@ export function chooseDemoPosition(
   return { position: { latitude: Number(lat), longitude: Number(lon) } };
 }
 
-/** The position the address gives, or Berlin. */
-export function demoPosition(search: URLSearchParams = addressParameters()): PositionFix {
-  return chooseDemoPosition(search).position;
+/** A switch of the address: its values, what each sets up, and what holds without it. */
+interface Switch {
+  readonly values: Readonly<Record<string, Partial<PhoneSetup>>>;
+  /** How the phone starts without the switch, said after a value the demo does not know. */
+  readonly otherwise: string;
 }
 
-const PERMISSION_STARTS: Readonly<Record<string, PermissionStart>> = {
-  ask: "notAsked",
-  refused: "refusedOnce",
-  refusedForGood: "refusedForGood",
+const onOff = (name: keyof PhoneSetup, whenOn: boolean) => ({
+  on: { [name]: whenOn },
+  off: { [name]: !whenOn },
+});
+
+const SWITCHES: Readonly<Record<string, Switch>> = {
+  location: { values: onOff("locationOn", true), otherwise: "location starts on" },
+  permission: {
+    values: {
+      ask: { permission: "notAsked" },
+      refused: { permission: "refusedOnce" },
+      refusedForGood: { permission: "refusedForGood" },
+    },
+    otherwise: "the permission starts granted",
+  },
+  accuracy: {
+    values: onOff("locationAccuracyOn", true),
+    otherwise: "Google Location Accuracy starts on",
+  },
+  airplane: { values: onOff("isAirplaneModeOn", true), otherwise: "airplane mode starts off" },
 };
 
-/** How the address starts the phone's permission: granted unless `?permission=` says otherwise. */
-export function demoPermission(search: URLSearchParams = addressParameters()): PermissionStart {
-  return PERMISSION_STARTS[search.get("permission") ?? ""] ?? "granted";
+const NAMES = ["lat", "lon", ...Object.keys(SWITCHES)];
+
+/** How the phone starts, as the address says it, and what of the address was not taken. */
+export interface DemoStart {
+  readonly setup: PhoneSetup & { readonly position: PositionFix };
+  /** Where the phone stands, in words for the page: "in Berlin (52.52, 13.405)". */
+  readonly where: string;
+  /** One sentence for each part of the address that the demo did not take. */
+  readonly problems: readonly string[];
+}
+
+/**
+ * Reads the address: `?lat=…&lon=…` stands the phone elsewhere; `location`, `accuracy`
+ * (Google Location Accuracy) and `airplane` are `on` or `off`; `permission` is `ask`,
+ * `refused` or `refusedForGood`. Anything else is left out, and said.
+ */
+export function readDemoAddress(search: URLSearchParams = addressParameters()): DemoStart {
+  const problems: string[] = [];
+  let setup: PhoneSetup = { locationOn: true, permission: "granted" };
+  for (const name of new Set(search.keys())) {
+    const values = search.getAll(name);
+    if (!NAMES.includes(name)) {
+      problems.push(`"${name}" is not one of the demo's switches (${NAMES.join(", ")})`);
+      continue;
+    }
+    if (values.length > 1) {
+      problems.push(
+        `${name} is given ${values.length} times: the first, ${name}=${values[0]}, is used`,
+      );
+    }
+    const known = SWITCHES[name];
+    if (!known) continue;
+    const value = values[0]!;
+    const chosen = Object.prototype.hasOwnProperty.call(known.values, value)
+      ? known.values[value]
+      : undefined;
+    if (chosen) {
+      setup = { ...setup, ...chosen };
+    } else {
+      const choices = Object.keys(known.values).join(", ");
+      problems.push(`${name}=${value} is not one of ${choices}: ${known.otherwise}`);
+    }
+  }
+  const choice = chooseDemoPosition(search);
+  if (choice.ignored !== undefined) problems.push(`${choice.ignored}: the phone stands in Berlin`);
+  const { latitude, longitude } = choice.position;
+  const isBerlin = choice.position === DEMO_POSITION;
+  return {
+    setup: { ...setup, position: choice.position },
+    where: isBerlin ? `in Berlin (${latitude}, ${longitude})` : `at ${latitude}, ${longitude}`,
+    problems,
+  };
 }

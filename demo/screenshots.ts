@@ -2,8 +2,9 @@
  * `npm run screenshots`: drives the demo build, on its simulated device in
  * Berlin, in Chromium at phone size (412 × 915) and writes the README's
  * pictures into docs/: the views, one picture per gradient colour, and a failure.
- * The pictures are taken at one fixed moment, on the page's clock and in the
- * forecasts alike, so that a file changes only when the screen does.
+ * The pictures are taken at fixed moments (a summer morning, and for snow a
+ * winter one), on the page's clock and in the forecasts alike, so that a file
+ * changes only when the screen does.
  */
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
@@ -30,48 +31,48 @@ const DOCS = join(PROJECT_ROOT, "docs");
 
 /** When the pictures are taken: a summer morning in Berlin (11:30 local). */
 const MOMENT = "2026-07-15T09:30:00Z";
+/** When the snow is: a winter morning in Berlin (11:30 local), which a summer does not have. */
+const WINTER_MOMENT = "2026-01-15T10:30:00Z";
 
 /** Waits until the emoji have been drawn, then shoots, every animation at its start. */
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(500);
   const path = join(DOCS, `${name}.png`);
-  // The spinning indicator is drawn at its first turn, the same in every run.
-  await page.screenshot({ path, animations: "disabled" });
+  // The spinning indicator is drawn at its first turn, the same in every run. The pictures are
+  // the app's screen: the demo's frame over it is left out.
+  await page.screenshot({ path, animations: "disabled", style: "#demo-phone { display: none; }" });
   console.log(`wrote docs/${name}.png`);
 }
 
-/** A picture per gradient colour, and the card of the fixed fortnight that has it. */
+/** A picture per gradient colour, and the moment whose season in Berlin has that weather. */
 const COLOUR_DAYS = [
-  { name: "colour-clear", colour: ORANGE_ACCENT, fixedCard: 0 },
-  { name: "colour-fog", colour: GREY, fixedCard: 4 },
-  { name: "colour-rain", colour: BLUE, fixedCard: 2 },
-  { name: "colour-snow", colour: LIGHT_BLUE_ACCENT, fixedCard: 11 },
-  { name: "colour-storms", colour: DEEP_PURPLE_ACCENT, fixedCard: 6 },
+  { name: "colour-clear", colour: ORANGE_ACCENT, at: MOMENT },
+  { name: "colour-fog", colour: GREY, at: MOMENT },
+  { name: "colour-rain", colour: BLUE, at: MOMENT },
+  { name: "colour-snow", colour: LIGHT_BLUE_ACCENT, at: WINTER_MOMENT },
+  { name: "colour-storms", colour: DEEP_PURPLE_ACCENT, at: MOMENT },
 ] as const;
 
 const SEASONAL: Scenario = { ...SEASONAL_WEEK, at: MOMENT };
-const SEASONAL_FORTNIGHT: Scenario = { ...SEASONAL, days: 16 };
-const FIXED_FORTNIGHT: Scenario = { kind: "forecast", days: 16, at: MOMENT };
 
 /**
- * Where each colour's picture is taken: on the demo's seasonal fortnight at
- * its position, which is what the demo shows, or, for a colour the season
- * does not have (snow in summer), on the fixed fortnight.
+ * Where each colour's picture is taken: on the demo's seasonal fortnight at its position and
+ * at the colour's moment, which is what the demo shows on that day, on the first card that
+ * has the colour. A season without its weather fails the run rather than borrow a picture.
  */
-function colourDays(now: Date) {
-  const { weathercode } = forecastReply(
-    DEMO_POSITION.latitude,
-    DEMO_POSITION.longitude,
-    16,
-    now,
-    seasonalDays,
-  ).daily;
-  return COLOUR_DAYS.map(({ name, colour, fixedCard }) => {
+function colourDays() {
+  return COLOUR_DAYS.map(({ name, colour, at }) => {
+    const { weathercode } = forecastReply(
+      DEMO_POSITION.latitude,
+      DEMO_POSITION.longitude,
+      16,
+      new Date(at),
+      seasonalDays,
+    ).daily;
     const card = weathercode.findIndex((code) => weatherCodeColour(code) === colour);
-    return card >= 0
-      ? { name, scenario: SEASONAL_FORTNIGHT, card }
-      : { name, scenario: FIXED_FORTNIGHT, card: fixedCard };
+    if (card < 0) throw new Error(`The demo's fortnight from ${at} has no day for ${name}`);
+    return { name, at, scenario: { ...SEASONAL_WEEK, days: 16, at }, card };
   });
 }
 
@@ -132,7 +133,8 @@ run(async () => {
     await page.getByRole("button", { name: "Switch to °C" }).waitFor();
     await shoot(page, "fahrenheit");
 
-    for (const { name, scenario, card } of colourDays(new Date(MOMENT))) {
+    for (const { name, at, scenario, card } of colourDays()) {
+      await context.clock.setFixedTime(at);
       servers.forecast.setScenario(scenario);
       await page.goto(url);
       await page.getByRole("button", { name: "Switch to °F" }).waitFor();
@@ -140,6 +142,7 @@ run(async () => {
       await shoot(page, name);
     }
 
+    await context.clock.setFixedTime(MOMENT);
     servers.forecast.setScenario({ kind: "notFound", at: MOMENT });
     await page.goto(url);
     await page.getByText("Exception: Failed to load weather data", { exact: true }).waitFor();

@@ -30,7 +30,7 @@ const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await openApp(page, { ...NORMAL_WEEK, delayMs: 20_000 });
       // The app's own view, once it has replaced the page's first paint.
       await expect(page.locator(".lv-page")).toHaveCount(0);
-      await expect(weatherScreen(page).indicator).toBeVisible();
+      await expect(weatherScreen(page).progress).toBeVisible();
       await expect(page.getByText("Loading...", { exact: true })).toBeVisible();
     },
   },
@@ -114,6 +114,106 @@ test.describe("the location-services dialog", () => {
     await page.mouse.click(10, 10);
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
+
+  for (const { way, close, sentence } of [
+    {
+      way: "Escape",
+      close: (page: Page) => page.keyboard.press("Escape"),
+      sentence: "Location services are off. Turn them on, then reload the page.",
+    },
+    {
+      way: "a tap outside",
+      close: (page: Page) => page.mouse.click(10, 10),
+      sentence: "Location services are off. Turn them on, then reload the page.",
+    },
+    {
+      way: '"Enable"',
+      close: (page: Page) => page.keyboard.press("Enter"),
+      sentence: "Location services are off. Turn them on to see the forecast for where you are.",
+    },
+  ]) {
+    test(`closed by ${way}, it leaves the keyboard focus on the sentence that says what to do`, async ({
+      page,
+    }) => {
+      await close(page);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      const { status } = weatherScreen(page);
+      await expect(status).toHaveText(sentence);
+      await expect(status).toBeFocused();
+    });
+  }
+
+  test("its title is a heading under the page's one level-1 heading, the greeting", async ({
+    page,
+  }) => {
+    await expect(page.getByRole("heading", { level: 1 })).toHaveCount(1);
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText(
+      /^Good (Morning|Afternoon|Evening)$/,
+    );
+    await expect(
+      page.getByRole("heading", { level: 2, name: "Location Services Disabled" }),
+    ).toBeVisible();
+    await expect(page.getByRole("heading")).toHaveCount(2);
+  });
+});
+
+test("the loaded page has one heading, the greeting, at level 1", async ({ page }) => {
+  await openApp(page);
+  await expect(weatherScreen(page).unitButton).toBeVisible();
+  await expect(page.getByRole("heading")).toHaveCount(1);
+  await expect(page.getByRole("heading", { level: 1 })).toHaveCount(1);
+});
+
+/** What a screen reader is told of the loading view's centre, as Chromium's tree has it. */
+function centreTree(page: Page): Promise<string> {
+  return page.getByTestId("status-line").locator("..").ariaSnapshot();
+}
+
+test.describe("the indicator tells what is true", () => {
+  test("while the first refresh runs it is a progress bar, described by the line under it, with nothing unnamed inside", async ({
+    page,
+  }) => {
+    await openApp(page, { ...NORMAL_WEEK, delayMs: 20_000 });
+    await expect(page.locator(".lv-page")).toHaveCount(0);
+    const { progress } = weatherScreen(page);
+    await expect(progress).toBeVisible();
+    await expect(progress).toHaveAccessibleDescription("Loading...");
+    expect(await centreTree(page)).toBe('- progressbar "Loading the forecast"\n- text: Loading...');
+  });
+
+  const FINAL_FAILURES: { name: string; open: (page: Page) => Promise<unknown> }[] = [
+    { name: "a status 404", open: (page) => openApp(page, { kind: "notFound" }) },
+    { name: "a reply that cannot be read", open: (page) => openApp(page, { kind: "invalidJson" }) },
+  ];
+  for (const { name, open } of FINAL_FAILURES) {
+    test(`after ${name} it is no progress bar, and a screen reader hears the sentence alone`, async ({
+      page,
+    }) => {
+      await open(page);
+      const { indicator, progress, failureDetail } = weatherScreen(page);
+      await expect(failureDetail).toBeVisible();
+      await expect(indicator).toBeVisible();
+      await expect(progress).toHaveCount(0);
+      await expect(page.getByRole("progressbar")).toHaveCount(0);
+      await expect(page.getByRole("img")).toHaveCount(0);
+      const tree = await centreTree(page);
+      expect(tree).not.toMatch(/progressbar|img|Loading/);
+      expect(tree).toMatch(/^- text: "?The forecast service /);
+    });
+  }
+
+  test.describe("with the permission refused for good", () => {
+    test.use({ permissions: [] });
+
+    test("it is no progress bar either", async ({ page }) => {
+      await openApp(page);
+      const { indicator, progress, failureDetail } = weatherScreen(page);
+      await expect(failureDetail).toHaveText("Location permissions are permanently denied");
+      await expect(indicator).toBeVisible();
+      await expect(progress).toHaveCount(0);
+      expect(await centreTree(page)).not.toMatch(/progressbar|img/);
+    });
+  });
 });
 
 test.describe("in plain words", () => {
@@ -136,10 +236,6 @@ test.describe("in plain words", () => {
       ),
     );
     expect(small).toBeLessThan(big!);
-    // Screen readers hear the indicator with the line under it.
-    await expect(weatherScreen(page).indicator).toHaveAccessibleDescription(
-      await sentence.innerText(),
-    );
   });
 
   test("a reply without today's conditions says so, and never shows the place", async ({
@@ -216,11 +312,13 @@ test("reads in the order of the screen: greeting, place and day, unit button, ca
     expect(index, `${pattern} in\n${tree}`).toBeGreaterThanOrEqual(0);
     return index;
   };
+  const longDate = String.raw`[A-Z][a-z]+day, [A-Z][a-z]+ \d{1,2}, \d{4}`;
   const order = [
     at(/heading "Good (Morning|Afternoon|Evening)"/),
-    at(/group "Berlin, DEU: [a-z ]+, -?\d+°C, \d+\/\d+\/\d{4}"/),
+    at(new RegExp(String.raw`tabpanel "${longDate}, -?\d+°C, [a-z ]+"`)),
+    at(new RegExp(String.raw`group "Berlin, DEU: [a-z ]+, -?\d+°C, ${longDate}"`)),
     at(/button "Switch to °F"/),
-    at(/tab "\d+\/\d+\/\d{4}, -?\d+°C, [a-z ]+"/),
+    at(new RegExp(String.raw`tab "${longDate}, -?\d+°C, [a-z ]+"`)),
   ];
   expect(order).toEqual([...order].sort((a, b) => a - b));
 });

@@ -78,7 +78,7 @@ for (const { name, viewport, deviceScaleFactor } of CRAMPED) {
         const card = await reachCard(page, index);
         await card.click();
         await expect(card).toHaveAttribute("aria-selected", "true");
-        const date = (await card.getAttribute("aria-label"))!.split(", ")[0]!;
+        const date = await card.getByText(/^\d+\/\d+\/\d{4}$/).innerText();
         await expect(panel.getByText(date, { exact: true })).toBeVisible();
       }
       await unitButton.click();

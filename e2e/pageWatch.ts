@@ -2,7 +2,7 @@
  * Helpers for browser tests that hold the app to account: what the page wrote to the
  * console, what it threw, what it asked the network for, and whether it still answers.
  */
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 import { chooseScenario } from "./forecastControl";
 import { NORMAL_WEEK, type Scenario } from "../tools/forecastServer/scenarios";
@@ -71,19 +71,48 @@ export function weatherFailures(watch: PageWatch): string[] {
     .map((line) => line.slice(WEATHER_FAILURE.length));
 }
 
+const SPOKEN_DATE = new Intl.DateTimeFormat("en-US", {
+  weekday: "long",
+  year: "numeric",
+  month: "long",
+  day: "numeric",
+  timeZone: "UTC",
+});
+
+/**
+ * A date of the reply ("2024-03-08") as the screen's names say it, "Friday, March 8, 2024":
+ * written by the engine here, to hold the app's own rule to.
+ */
+export function spokenDate(isoDate: string): string {
+  return SPOKEN_DATE.format(new Date(`${isoDate}T00:00:00Z`));
+}
+
 /** The controls and views of the weather screen, found as a user finds them. */
 export function weatherScreen(page: Page) {
   return {
     greeting: page.getByRole("heading", { name: /^Good (Morning|Afternoon|Evening)$/ }),
-    indicator: page.getByRole("progressbar", { name: "Loading the forecast" }),
+    /**
+     * The loading view's indicator as it is drawn, the page's own or the app's, whatever it
+     * tells a screen reader.
+     */
+    indicator: page.getByTestId("loading-indicator"),
+    /** The indicator as a progress bar, which it is while the first refresh runs. */
+    progress: page.getByRole("progressbar", { name: "Loading the forecast" }),
     /** The plain sentence under the indicator: "Loading...", or what went wrong. */
     status: page.getByTestId("status-line"),
     /** The failure's own text, as the log line gives it, under the sentence. */
     failureDetail: page.getByTestId("failure-detail"),
     panel: page.getByTestId("selected-day"),
+    /** The panel of the strip's tabs: the place and the selected day, without the unit button. */
+    dayPanel: page.getByRole("tabpanel"),
     unitButton: page.getByRole("button", { name: /^Switch to °[CF]$/ }),
-    cards: page.getByRole("tab", { name: /^\d{1,2}\/\d{1,2}\/\d{4}, -?\d+°[CF], [a-z ]+$/ }),
-    /** The day card whose label is exactly `name`, e.g. "8/3/2024, -3°C, rain". */
+    cards: page.getByRole("tab", {
+      name: /^[A-Z][a-z]+day, [A-Z][a-z]+ \d{1,2}, \d{4}, -?\d+°[CF], [a-z ]+$/,
+    }),
+    /**
+     * The day card whose label is exactly `name`, e.g. "Friday, March 8, 2024, -3°C, rain"
+     * (`spokenDate` writes its date).
+     */
     card: (name: string) => page.getByRole("tab", { name, exact: true }),
   };
 }
@@ -127,6 +156,17 @@ export function longTasksWhileAnswering(page: Page): Promise<number[]> {
 export async function expectResponsive(page: Page): Promise<void> {
   await expect.poll(() => longTasksWhileAnswering(page)).toEqual([]);
   await expect(weatherScreen(page).greeting).toBeVisible();
+}
+
+/** Fails unless `card` lies wholly within the box of the strip of day cards. */
+export async function expectWhollyInStrip(page: Page, card: Locator): Promise<void> {
+  const strip = page.getByRole("tablist", { name: "Daily forecast" });
+  await expect(async () => {
+    const box = (await strip.boundingBox())!;
+    const shown = (await card.boundingBox())!;
+    expect(shown.x).toBeGreaterThanOrEqual(box.x - 0.5);
+    expect(shown.x + shown.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+  }).toPass({ timeout: 2_000 });
 }
 
 /**

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 
-import { openApp, weatherScreen } from "./pageWatch";
+import { expectWhollyInStrip, openApp, weatherScreen } from "./pageWatch";
 
 // The strip of day cards as a keyboard and a mouse reach it: a row of tabs with one Tab
 // stop, and a vertical wheel that scrolls it sideways.
@@ -17,16 +17,6 @@ async function openLoaded(page: Page, days: number): Promise<void> {
 
 const strip = (page: Page) => page.getByRole("tablist", { name: "Daily forecast" });
 const focused = (page: Page) => page.locator(":focus");
-
-/** Fails unless `card` lies wholly within the strip's box. */
-async function expectWhollyInStrip(page: Page, card: Locator): Promise<void> {
-  await expect(async () => {
-    const box = (await strip(page).boundingBox())!;
-    const shown = (await card.boundingBox())!;
-    expect(shown.x).toBeGreaterThanOrEqual(box.x - 0.5);
-    expect(shown.x + shown.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
-  }).toPass({ timeout: 2_000 });
-}
 
 /**
  * Counts, from now on, every time the keyboard focus goes nowhere: a focus that leaves an
@@ -88,7 +78,7 @@ test.describe("by keyboard, in a 320 × 640 window", () => {
 });
 
 test.describe("by keyboard, in a phone-size window", () => {
-  test("one Tab stop on the selected day; the arrows, Home and End move the focus, Enter and Space select", async ({
+  test("one Tab stop on the selected day; the arrows, Home and End move the focus and select, Enter and Space select", async ({
     page,
   }) => {
     await openLoaded(page, 16);
@@ -96,46 +86,50 @@ test.describe("by keyboard, in a phone-size window", () => {
     const focusLost = await watchFocusLoss(page);
     const card = (index: number) => page.getByTestId(`day-card-${index}`);
     const scrollTop = () => page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+    const shownDate = (index: number) =>
+      card(index)
+        .getByText(/^\d+\/\d+\/\d{4}$/)
+        .innerText();
+    /** Fails unless day `index` has the focus and is the one selected and shown. */
+    const expectFocusedAndShown = async (index: number) => {
+      await expect(card(index)).toBeFocused();
+      await expect(card(index)).toHaveAttribute("aria-selected", "true");
+      await expect(panel.getByText(await shownDate(index), { exact: true })).toBeVisible();
+      await expect(page.locator('[role="tab"][aria-selected="true"]')).toHaveCount(1);
+    };
 
     await unitButton.focus();
     await page.keyboard.press("Tab");
     await expect(card(0)).toBeFocused();
     await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
 
-    const firstDate = (await card(0).getAttribute("aria-label"))!.split(", ")[0]!;
+    // The panel follows the focus: it costs no request.
     await page.keyboard.press("End");
-    await expect(card(15)).toBeFocused();
+    await expectFocusedAndShown(15);
     await expectWhollyInStrip(page, card(15));
-    // Moving the focus selects nothing: the panel still shows the first day, whose card the
-    // strip has let go so far from the view.
-    await expect(card(15)).toHaveAttribute("aria-selected", "false");
-    await expect(panel.getByText(firstDate, { exact: true })).toBeVisible();
-
     await page.keyboard.press("ArrowRight");
-    await expect(card(0)).toBeFocused();
+    await expectFocusedAndShown(0);
     await page.keyboard.press("ArrowLeft");
-    await expect(card(15)).toBeFocused();
+    await expectFocusedAndShown(15);
     await page.keyboard.press("ArrowLeft");
-    await expect(card(14)).toBeFocused();
+    await expectFocusedAndShown(14);
     await expectWhollyInStrip(page, card(14));
     await page.keyboard.press("Enter");
-    await expect(card(14)).toHaveAttribute("aria-selected", "true");
-    const date = (await card(14).getAttribute("aria-label"))!.split(", ")[0]!;
-    await expect(panel.getByText(date, { exact: true })).toBeVisible();
+    await expectFocusedAndShown(14);
 
-    // The Tab stop has moved with the selection: out of the strip and back lands on day 14.
+    // The Tab stop has moved with the selection: out of the strip and back lands on day 15.
     await page.keyboard.press("Shift+Tab");
     await expect(unitButton).toBeFocused();
     await page.keyboard.press("Tab");
     await expect(card(14)).toBeFocused();
 
     await page.keyboard.press("Home");
-    await expect(card(0)).toBeFocused();
+    await expectFocusedAndShown(0);
     await page.keyboard.press("ArrowRight");
-    await expect(card(1)).toBeFocused();
+    await expectFocusedAndShown(1);
     const before = await scrollTop();
     await page.keyboard.press(" ");
-    await expect(card(1)).toHaveAttribute("aria-selected", "true");
+    await expectFocusedAndShown(1);
     expect(await scrollTop()).toBe(before);
     await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
     await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveAttribute(
@@ -143,6 +137,22 @@ test.describe("by keyboard, in a phone-size window", () => {
       "day-card-1",
     );
     expect(await focusLost()).toBe(0);
+  });
+
+  test("a focus that is not the keyboard's selects nothing: a screen reader's, or a script's", async ({
+    page,
+  }) => {
+    await openLoaded(page, 7);
+    const card = (index: number) => page.getByTestId(`day-card-${index}`);
+    // As assistive technology moves the focus, by the element's own focus().
+    await card(3).focus();
+    await expect(card(3)).toBeFocused();
+    await expect(card(3)).toHaveAttribute("aria-selected", "false");
+    await expect(card(0)).toHaveAttribute("aria-selected", "true");
+    // An arrow from there selects the day it goes to.
+    await page.keyboard.press("ArrowRight");
+    await expect(card(4)).toBeFocused();
+    await expect(card(4)).toHaveAttribute("aria-selected", "true");
   });
 
   test("tells each day its place among them", async ({ page }) => {
@@ -163,16 +173,16 @@ test.describe("by keyboard, in a phone-size window", () => {
     await unitButton.focus();
     await page.keyboard.press("Tab");
     await page.keyboard.press("End");
-    await page.keyboard.press("Enter");
     await expect(page.getByTestId("day-card-15")).toHaveAttribute("aria-selected", "true");
     // The focus elsewhere, back to the start by the wheel, far enough for the strip to let
-    // day 16's card go (a card keeps being built while it has the focus).
+    // day 15's card go; the selected day 16's card stays built.
     await unitButton.focus();
     await strip(page).hover();
     await expect(async () => {
       await page.mouse.wheel(-2_000, 0);
-      await expect(page.getByTestId("day-card-15")).toHaveCount(0, { timeout: 500 });
+      await expect(page.getByTestId("day-card-14")).toHaveCount(0, { timeout: 500 });
     }).toPass({ timeout: 10_000 });
+    await expect(page.getByTestId("day-card-15")).toHaveCount(1);
 
     await page.keyboard.press("Tab");
     await expect(page.getByTestId("day-card-15")).toBeFocused();
@@ -223,7 +233,7 @@ test("the unit button answers Enter and Space", async ({ page }) => {
   await expect(unitButton).toHaveText("Switch to °C");
   await page.keyboard.press(" ");
   await expect(unitButton).toHaveText("Switch to °F");
-  await expect(page.getByTestId("day-card-0")).toHaveAccessibleName(/°C, /);
+  await expect(page.getByTestId("day-card-0")).toHaveAccessibleName(/, -?\d+°C, /);
 });
 
 test.describe("by mouse, in a 1280 × 800 window", () => {

@@ -2,7 +2,7 @@ import { expect, test } from "@playwright/test";
 
 import { forecastRequests, servedDates } from "./forecastControl";
 import { NORMAL_WEEK, type Scenario } from "../tools/forecastServer/scenarios";
-import { openApp, weatherFailures, weatherScreen } from "./pageWatch";
+import { openApp, spokenDate, weatherFailures, weatherScreen } from "./pageWatch";
 
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
 const BERLIN_QUERY =
@@ -65,7 +65,7 @@ test.describe("with the location allowed", () => {
 
     await expect(cards).toHaveCount(WEEK.length);
     for (const [i, day] of WEEK.entries()) {
-      await expect(card(`${shown(dates[i]!)}, ${day.celsius}, ${day.words}`)).toHaveCount(1);
+      await expect(card(`${spokenDate(dates[i]!)}, ${day.celsius}, ${day.words}`)).toHaveCount(1);
     }
     // Both cycles have answered; nothing else asks for the forecast.
     await page.waitForTimeout(1_000);
@@ -79,27 +79,29 @@ test.describe("with the location allowed", () => {
     const { panel, unitButton, card } = weatherScreen(page);
     await expect(panel).toBeVisible();
     await expect.poll(async () => (await forecastRequests()).length).toBe(2);
-    const dates = (await servedDates()).map(shown);
+    const served = await servedDates();
+    const dates = served.map(shown);
+    const names = served.map(spokenDate);
 
-    await card(`${dates[3]}, ${WEEK[3].celsius}, ${WEEK[3].words}`).click();
+    await card(`${names[3]}, ${WEEK[3].celsius}, ${WEEK[3].words}`).click();
     await expect(panel.getByText(WEEK[3].symbol, { exact: true })).toBeVisible();
     await expect(panel.getByText(WEEK[3].celsius, { exact: true })).toBeVisible();
     await expect(panel.getByText(dates[3]!, { exact: true })).toBeVisible();
     // The selected card is the brighter one.
-    await expect(card(`${dates[3]}, ${WEEK[3].celsius}, ${WEEK[3].words}`)).toHaveCSS(
+    await expect(card(`${names[3]}, ${WEEK[3].celsius}, ${WEEK[3].words}`)).toHaveCSS(
       "background-color",
       WHITE_30,
     );
-    await expect(card(`${dates[0]}, ${WEEK[0].celsius}, ${WEEK[0].words}`)).toHaveCSS(
+    await expect(card(`${names[0]}, ${WEEK[0].celsius}, ${WEEK[0].words}`)).toHaveCSS(
       "background-color",
       WHITE_10,
     );
     // ...and the one a screen reader announces as selected.
-    await expect(card(`${dates[3]}, ${WEEK[3].celsius}, ${WEEK[3].words}`)).toHaveAttribute(
+    await expect(card(`${names[3]}, ${WEEK[3].celsius}, ${WEEK[3].words}`)).toHaveAttribute(
       "aria-selected",
       "true",
     );
-    await expect(card(`${dates[0]}, ${WEEK[0].celsius}, ${WEEK[0].words}`)).toHaveAttribute(
+    await expect(card(`${names[0]}, ${WEEK[0].celsius}, ${WEEK[0].words}`)).toHaveAttribute(
       "aria-selected",
       "false",
     );
@@ -114,7 +116,7 @@ test.describe("with the location allowed", () => {
     await expect(panel.getByText(WEEK[3].fahrenheit, { exact: true })).toBeVisible();
     await expect(panel.getByText(dates[3]!, { exact: true })).toBeVisible();
     for (const [i, day] of WEEK.entries()) {
-      await expect(card(`${dates[i]}, ${day.fahrenheit}, ${day.words}`)).toHaveCount(1);
+      await expect(card(`${names[i]}, ${day.fahrenheit}, ${day.words}`)).toHaveCount(1);
     }
 
     await unitButton.click();
@@ -167,8 +169,8 @@ test.describe("with the location allowed", () => {
     await openApp(page, { kind: "withoutCurrentWeather" });
     const { indicator, panel, cards, card } = weatherScreen(page);
     await expect(cards).toHaveCount(WEEK.length);
-    const dates = (await servedDates()).map(shown);
-    await expect(card(`${dates[6]}, ${WEEK[6].celsius}, ${WEEK[6].words}`)).toHaveCount(1);
+    const names = (await servedDates()).map(spokenDate);
+    await expect(card(`${names[6]}, ${WEEK[6].celsius}, ${WEEK[6].words}`)).toHaveCount(1);
     await expect(indicator).toBeVisible();
     await expect(panel).toHaveCount(0);
     await expect(weatherScreen(page).unitButton).toHaveCount(0);
@@ -180,9 +182,9 @@ test.describe("with the location allowed", () => {
     await openApp(page, { kind: "forecast", days: 16 });
     const { panel, cards, card } = weatherScreen(page);
     await expect(panel).toBeVisible();
-    const dates = (await servedDates()).map(shown);
-    expect(dates).toHaveLength(16);
-    const last = card(`${dates[15]}, ${LAST_OF_16.celsius}, ${LAST_OF_16.words}`);
+    const served = await servedDates();
+    expect(served).toHaveLength(16);
+    const last = card(`${spokenDate(served[15]!)}, ${LAST_OF_16.celsius}, ${LAST_OF_16.words}`);
     await expect(cards.first()).toBeInViewport();
     await expect(last).not.toBeInViewport();
 
@@ -193,7 +195,7 @@ test.describe("with the location allowed", () => {
       await expect(last).toBeInViewport({ timeout: 500 });
     }).toPass();
     await last.click();
-    await expect(panel.getByText(dates[15]!, { exact: true })).toBeVisible();
+    await expect(panel.getByText(shown(served[15]!), { exact: true })).toBeVisible();
     await expect(panel.getByText(LAST_OF_16.symbol, { exact: true })).toBeVisible();
     await expect(panel.getByText(LAST_OF_16.celsius, { exact: true })).toBeVisible();
   });

@@ -299,6 +299,65 @@ describe("the app's lifecycle", () => {
   });
 });
 
+describe("what the phone keeps for the app's next process", () => {
+  it("is the same phone: a permission taken away in Settings asks again, with the switches as they were", async () => {
+    const { phone } = phoneWithEvents({ permission: "granted", locationAccuracyOn: false });
+    phone.leaveApp();
+    phone.settings.setLocationPermission("dontAllow");
+    phone.setAirplaneMode(true);
+    expect(phone.isAppRunning).toBe(false);
+
+    const { phone: next } = phoneWithEvents(JSON.parse(JSON.stringify(phone.kept())));
+    // Asked before, never refused in the dialog: denied, and the next request shows it.
+    await expect(next.expoLocation.getForegroundPermissionsAsync()).resolves.toMatchObject({
+      status: "denied",
+      canAskAgain: false,
+    });
+    expect(next.permissionSetting).toBe("dontAllow");
+    expect([next.locationOn, next.locationAccuracyOn, next.airplaneModeOn]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    void next.expoLocation.requestForegroundPermissionsAsync();
+    expect(next.permissionDialog.isShown()).toBe(true);
+  });
+
+  test.each<[PermissionStart, PermissionSetting]>([
+    ["granted", "precise"],
+    ["grantedApproximately", "approximate"],
+    ["refusedOnce", "dontAllow"],
+    ["notAsked", "dontAllow"],
+  ])("a permission started %s shows in Settings as %s", (start, setting) => {
+    expect(new AndroidPhone({ permission: start }).permissionSetting).toBe(setting);
+  });
+});
+
+describe("quick settings", () => {
+  it("take the app's focus only when pulled down over the app", () => {
+    const { phone, events } = phoneWithEvents({ permission: "granted" });
+    phone.quickSettings.open();
+    phone.quickSettings.close();
+    phone.leaveApp();
+    events.length = 0;
+    phone.quickSettings.open();
+    expect(phone.quickSettings.isOpen()).toBe(true);
+    phone.quickSettings.toggleLocation();
+    phone.quickSettings.close();
+
+    expect(events).toEqual([]);
+    expect(phone.locationOn).toBe(false);
+  });
+
+  it("over the app: the focus goes and comes back, and the app stays active", () => {
+    const { phone, events } = phoneWithEvents({ permission: "granted" });
+    phone.quickSettings.open();
+    phone.quickSettings.close();
+    expect(events).toEqual(["appStateFocusChange false", "appStateFocusChange true"]);
+    expect(phone.currentAppState).toBe("active");
+  });
+});
+
 describe("the errors as JavaScript receives them", () => {
   it("a rejected watch carries expo's code and the bare text; a thrown removal comes wrapped", async () => {
     const { phone } = phoneWithEvents({ permission: "granted" });
@@ -483,6 +542,19 @@ describe("fixes", () => {
     expect(order).toHaveLength(4);
     jest.advanceTimersByTime(100);
     expect(order).toEqual(["fix 1", "fix 2", "call returned", "start answered", "fix 3"]);
+  });
+
+  it("in airplane mode the app's requests fail, naming the host they were for", async () => {
+    const phone = new AndroidPhone({ isAirplaneModeOn: true });
+    const fetch = phone.networkFetch(async (_url: string) => "answered");
+    await expect(fetch("https://api.open-meteo.com/v1/forecast?latitude=1")).rejects.toThrow(
+      'fetch failed: Unable to resolve host "api.open-meteo.com"',
+    );
+    await expect(fetch("http://127.0.0.1:8791/v1/forecast")).rejects.toThrow(
+      'fetch failed: Unable to resolve host "127.0.0.1"',
+    );
+    phone.setAirplaneMode(false);
+    await expect(fetch("https://api.open-meteo.com/")).resolves.toBe("answered");
   });
 
   it("still come in airplane mode: a fix needs no network", async () => {

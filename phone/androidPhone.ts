@@ -23,6 +23,8 @@
 //   [AGE] developers.google.com/android/reference/com/google/android/gms/location/LocationRequest.Builder#setMaxUpdateAgeMillis(long)
 //   [T12] developer.android.com/about/versions/12/behavior-changes-all#back-press
 //   [PL]  developer.android.com/guide/components/activities/process-lifecycle
+//   [WF]  developer.android.com/reference/android/app/Activity#onWindowFocusChanged(boolean)
+//   [UH]  android.googlesource.com/platform/libcore: ojluni/src/main/java/java/net/Inet6AddressImpl.java lookupHostByName ("Unable to resolve host \"" + host + "\"")
 import {
   javaException,
   LOCATION_EXCEPTIONS,
@@ -36,6 +38,7 @@ import {
   type PermissionBundle,
   type PermissionSetting,
   type PermissionStart,
+  type PermissionState,
 } from "./permission";
 
 export type {
@@ -43,6 +46,7 @@ export type {
   PermissionBundle,
   PermissionSetting,
   PermissionStart,
+  PermissionState,
 } from "./permission";
 
 /** Where the phone sends what its native modules emit: to the libraries' JavaScript. */
@@ -103,8 +107,8 @@ export interface PhoneSetup {
   hasPlayServices?: boolean;
   /** Intent actions that no activity resolves on this phone. Default none. */
   unresolvedIntents?: string[];
-  /** The app's location permission. Default never asked. */
-  permission?: PermissionStart;
+  /** The app's location permission, as a person would describe it or as kept. Default never asked. */
+  permission?: PermissionStart | PermissionState;
   /** Where the phone is. Default Berlin's centre. */
   position?: { latitude: number; longitude: number };
   /** How long the first fix of a watch takes once it can be had. Default 500 ms. */
@@ -113,6 +117,14 @@ export interface PhoneSetup {
   addresses?: Address[];
   /** Airplane mode. Default off. */
   isAirplaneModeOn?: boolean;
+}
+
+/**
+ * What the phone keeps while the app's process is gone, so that a phone set up with it is the
+ * same phone for the app's next process: its settings, where it is, and the permission.
+ */
+export interface PhoneKept extends PhoneSetup {
+  permission: PermissionState;
 }
 
 /** What the phone has seen of the app, for a test to assert. */
@@ -260,16 +272,20 @@ export class AndroidPhone {
     },
   };
 
-  /** The quick-settings shade: the window loses focus, the app stays active. [AS onWindowFocusChange] */
+  /**
+   * The quick-settings shade, which can be pulled down over any screen. Over the app the
+   * app's window loses focus and the app stays active [AS onWindowFocusChange]; only the
+   * window in front has focus to lose, so anywhere else the app hears nothing. [WF]
+   */
   readonly quickSettings = {
+    isOpen: (): boolean => this.isShadeOpen,
     open: (): void => {
-      this.expectScreen("app");
       this.isShadeOpen = true;
-      this.emitFocus(false);
+      if (this.hasWindowFocus) this.emitFocus(false);
     },
     close: (): void => {
       this.isShadeOpen = false;
-      this.emitFocus(true);
+      if (this.hasWindowFocus) this.emitFocus(true);
     },
     /** Pulls the shade down, taps the location tile, and lets the shade go. */
     toggleLocation: (): void => {
@@ -405,6 +421,36 @@ export class AndroidPhone {
   /** Whether the location switch is on. */
   get locationOn(): boolean {
     return this.isLocationOn;
+  }
+
+  /** Whether Google Location Accuracy is on. */
+  get locationAccuracyOn(): boolean {
+    return this.isAccuracyOn;
+  }
+
+  /** Whether airplane mode is on. */
+  get airplaneModeOn(): boolean {
+    return this.isAirplaneModeOn;
+  }
+
+  /** The app's permission as Settings › Apps › Weather Now › Permissions › Location shows it. */
+  get permissionSetting(): PermissionSetting {
+    return this.permission.setting;
+  }
+
+  /** What this phone keeps for the app's next process. */
+  kept(): PhoneKept {
+    return {
+      locationOn: this.isLocationOn,
+      locationAccuracyOn: this.isAccuracyOn,
+      hasPlayServices: this.hasPlayServices,
+      unresolvedIntents: [...this.unresolvedIntents],
+      permission: this.permission.state(),
+      position: { ...this.position },
+      fixDelayMs: this.fixDelayMs,
+      addresses: this.addresses.map((each) => ({ ...each })),
+      isAirplaneModeOn: this.isAirplaneModeOn,
+    };
   }
 
   /** Whether the app's process is running. */
@@ -550,13 +596,13 @@ export class AndroidPhone {
   /**
    * The phone's network for the app's own requests: `fetch` is passed
    * through unless airplane mode is on, when it fails as expo's fetch does
-   * with no connection. [FE]
+   * with no connection, naming the host of the request. [FE, UH]
    */
   networkFetch<F extends (...args: never[]) => Promise<unknown>>(fetch: F): F {
     return ((...args: Parameters<F>) => {
       if (this.isAirplaneModeOn) {
         return Promise.reject(
-          new Error('fetch failed: Unable to resolve host "api.open-meteo.com"'),
+          new Error(`fetch failed: Unable to resolve host "${hostOf(args[0])}"`),
         );
       }
       return fetch(...args);
@@ -568,6 +614,11 @@ export class AndroidPhone {
   /** Google Location Accuracy runs the network provider, which the master switch gates. [LM getProviderStatus] */
   private get isNetworkProviderOn(): boolean {
     return this.isLocationOn && this.isAccuracyOn;
+  }
+
+  /** The app's window is in front and has focus: no other window, dialog or screen over it. [WF] */
+  private get hasWindowFocus(): boolean {
+    return this.screen === "app" && this.appState === "active" && !this.isSystemDialogUp;
   }
 
   /** A system dialog over the app's activity: the permission dialog or Google's. */
@@ -769,6 +820,19 @@ export class AndroidPhone {
 
   private expectAway(): void {
     this.expectScreen("home", "locationSettings", "settings");
+  }
+}
+
+/** The host a request goes to, from its address, a URL or a Request; a relative address goes to the page's. */
+function hostOf(input: unknown): string {
+  const address =
+    typeof input === "string" || input instanceof URL
+      ? String(input)
+      : String((input as { url?: unknown } | undefined)?.url ?? "");
+  try {
+    return new URL(address, typeof location === "undefined" ? undefined : location.href).hostname;
+  } catch {
+    return address;
   }
 }
 

@@ -38,6 +38,19 @@ export type PermissionSetting =
 export type PermissionStart =
   "notAsked" | "granted" | "grantedApproximately" | "refusedOnce" | "refusedForGood";
 
+/**
+ * The permission as the phone keeps it between the app's processes: the grants and the count
+ * of refusals are the system's, and expo's "asked" flag is in the app's own preferences, so
+ * all of it outlives a process. [A11, OT; PS mAskedPermissionsCache, a SharedPreferences file]
+ */
+export interface PermissionState {
+  readonly fine: boolean;
+  readonly coarse: boolean;
+  readonly isOneTime: boolean;
+  readonly refusals: number;
+  readonly wasAsked: boolean;
+}
+
 /** The answer bundle expo-location's native module hands its JavaScript. */
 export interface PermissionBundle {
   status: "granted" | "denied" | "undetermined";
@@ -60,12 +73,33 @@ export class LocationPermission {
   /** expo's own SharedPreferences flag: has this install ever asked? */
   wasAsked = false;
 
-  constructor(start: PermissionStart = "notAsked") {
+  constructor(start: PermissionStart | PermissionState = "notAsked") {
+    if (typeof start === "object") {
+      ({
+        fine: this.fine,
+        coarse: this.coarse,
+        isOneTime: this.isOneTime,
+        refusals: this.refusals,
+        wasAsked: this.wasAsked,
+      } = start);
+      return;
+    }
     // A permission found granted or refused was asked for by this install. [PS didAsk]
     this.wasAsked = start !== "notAsked";
     this.fine = start === "granted";
     this.coarse = start === "granted" || start === "grantedApproximately";
     this.refusals = start === "refusedOnce" ? 1 : start === "refusedForGood" ? 2 : 0;
+  }
+
+  /** What the phone keeps of the permission for the app's next process. */
+  state(): PermissionState {
+    const { fine, coarse, isOneTime, refusals, wasAsked } = this;
+    return { fine, coarse, isOneTime, refusals, wasAsked };
+  }
+
+  /** The choice Settings › Apps › Weather Now › Permissions › Location shows. [LOC] */
+  get setting(): PermissionSetting {
+    return this.fine ? "precise" : this.coarse ? "approximate" : "dontAllow";
   }
 
   /** Either location permission: what expo-location calls "not missing". [LM isMissingForegroundPermissions] */

@@ -99,6 +99,30 @@ export function dateOf(cell: unknown): string {
   return [d, m, y].join("/");
 }
 
+const SPOKEN = new Intl.DateTimeFormat("en-US", {
+  weekday: "long",
+  month: "long",
+  timeZone: "UTC",
+});
+
+/**
+ * The date of a day's "time" cell as a screen reader says it: "Tuesday, March 5, 2024" for
+ * "2024-03-05", or the shown text where the cell is no real date. The weekday and the month are
+ * the engine's own, of the same day in a year from 2000 to 2399: the Gregorian calendar repeats
+ * every 400 years, weekdays and leap days alike.
+ */
+export function spokenDateOf(cell: unknown): string {
+  const shown = dateOf(cell);
+  const parts = /^(\d+)\/(\d+)\/(\d+)$/.exec(shown);
+  if (typeof cell !== "string" || !/^\d{4,}-\d\d-\d\d$/.test(cell) || !parts) return shown;
+  const [, day = "", month = "", year = ""] = parts;
+  const inCycle = Date.UTC(2000 + Number(BigInt(year) % 400n), Number(month) - 1, Number(day));
+  const named = Object.fromEntries(
+    SPOKEN.formatToParts(inCycle).map(({ type, value }) => [type, value]),
+  );
+  return `${named.weekday}, ${named.month} ${day}, ${year}`;
+}
+
 /** A day as the screen gets it from the reply: the cells of one index of the three series. */
 export interface ReferenceDay {
   readonly date: unknown;

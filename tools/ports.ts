@@ -18,6 +18,8 @@ const OFFSET = portOffset(process.env.WEATHER_PORT_OFFSET);
 export const PORTS = {
   e2eWeb: 8780 + OFFSET,
   e2eForecast: 8781 + OFFSET,
+  /** The demo's build in the browser tests, which calls the same forecast server. */
+  e2eDemoWeb: 8783 + OFFSET,
   /** `npm run forecast-server`, for a build of your own (`npm run web`). */
   localForecast: 8782 + OFFSET,
   demoWeb: 8790 + OFFSET,

@@ -120,7 +120,11 @@ const Greeting = memo(function Greeting({ top }: { top: number }) {
 const Loading = memo(function Loading() {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" color="#FFFFFF" />
+      <View testID="loading-indicator">
+        <View>
+          <ActivityIndicator size="large" color="#FFFFFF" />
+        </View>
+      </View>
       <Text style={styles.status} testID="status-line">
         Loading...
       </Text>
@@ -152,12 +156,14 @@ const Panel = memo(function Panel(props: { day: Day; celsius: boolean; onSwitch:
   return (
     <View style={styles.centred} testID="selected-day">
       <View style={styles.centred}>
-        <Place />
-        <View style={styles.gap10} />
-        <Text style={styles.symbol}>{symbolOf(props.day.code)}</Text>
-        <Text style={styles.temperature}>{temperatureOf(props.day.maxC, props.celsius)}</Text>
-        <View style={styles.gap10} />
-        <Text style={styles.date}>{dateOf(props.day.date)}</Text>
+        <View style={styles.centred}>
+          <Place />
+          <View style={styles.gap10} />
+          <Text style={styles.symbol}>{symbolOf(props.day.code)}</Text>
+          <Text style={styles.temperature}>{temperatureOf(props.day.maxC, props.celsius)}</Text>
+          <View style={styles.gap10} />
+          <Text style={styles.date}>{dateOf(props.day.date)}</Text>
+        </View>
       </View>
       <View style={styles.gap20} />
       <UnitButton celsius={props.celsius} onPress={props.onSwitch} />

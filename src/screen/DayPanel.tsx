@@ -3,11 +3,12 @@ import { memo, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { ForecastDay } from "../forecast/forecastReply";
-import { PressableBox } from "./browserInput";
+import { PressableBox, tabPanel } from "./browserInput";
 import {
   cssColour,
   DISPLAY_TEXT_SCALE,
   formatDate,
+  formatSpokenDate,
   LEGIBLE_ON_GRADIENT,
   temperatureText,
   weatherCodeSymbol,
@@ -20,23 +21,30 @@ export interface DayPanelProps {
   placeLabel: string;
   /** The day shown; undefined where the reply has no days at all. */
   day: ForecastDay | undefined;
+  /** Which day of the strip it is, whose tab names the panel. */
+  dayIndex: number;
   showCelsius: boolean;
   onSwitchUnit: () => void;
 }
 
 /**
  * The place and the day are one labelled group, so that a screen reader says them in one go,
- * the weather in words where the eye sees its symbol; the unit button stays a stop of its own.
+ * the weather in words where the eye sees its symbol and the date with its weekday and month by
+ * name; the unit button stays a stop of its own. In a browser the group is the panel of the
+ * strip's tabs, named by the selected day's tab; the unit button, which changes the tabs too,
+ * stands outside it.
  */
 export const DayPanel = memo(function DayPanel({
   placeLabel,
   day,
+  dayIndex,
   showCelsius,
   onSwitchUnit,
 }: DayPanelProps) {
   const temperature = temperatureText(day?.maxC, showCelsius);
   const date = formatDate(day?.date);
-  const summary = [weatherCodeWords(day?.code), temperature, date].filter(Boolean).join(", ");
+  const spokenDate = formatSpokenDate(day?.date);
+  const summary = [weatherCodeWords(day?.code), temperature, spokenDate].filter(Boolean).join(", ");
   // The place and the button do not change with the day: kept the same elements, they are
   // passed over when a day tap draws the panel again.
   const placeRow = useMemo(
@@ -66,22 +74,24 @@ export const DayPanel = memo(function DayPanel({
   return (
     <Profiled id="panel">
       <View style={styles.panel} testID="selected-day">
-        <View
-          style={styles.panel}
-          accessible
-          role="group"
-          accessibilityLabel={`${placeLabel}: ${summary}`}
-        >
-          {placeRow}
-          {GAP_10}
-          <Text style={styles.symbol} allowFontScaling={false}>
-            {weatherCodeSymbol(day?.code)}
-          </Text>
-          <Text style={styles.temperature} maxFontSizeMultiplier={DISPLAY_TEXT_SCALE}>
-            {temperature}
-          </Text>
-          {GAP_10}
-          <Text style={styles.date}>{date}</Text>
+        <View style={styles.panel} {...tabPanel(dayIndex)}>
+          <View
+            style={styles.panel}
+            accessible
+            role="group"
+            accessibilityLabel={`${placeLabel}: ${summary}`}
+          >
+            {placeRow}
+            {GAP_10}
+            <Text style={styles.symbol} allowFontScaling={false}>
+              {weatherCodeSymbol(day?.code)}
+            </Text>
+            <Text style={styles.temperature} maxFontSizeMultiplier={DISPLAY_TEXT_SCALE}>
+              {temperature}
+            </Text>
+            {GAP_10}
+            <Text style={styles.date}>{date}</Text>
+          </View>
         </View>
         {GAP_20}
         {unitButton}

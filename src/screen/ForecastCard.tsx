@@ -6,6 +6,7 @@ import type { ForecastDay } from "../forecast/forecastReply";
 import {
   cssColour,
   formatDate,
+  formatSpokenDate,
   LEGIBLE_ON_GRADIENT,
   temperatureText,
   weatherCodeSymbol,
@@ -13,7 +14,7 @@ import {
   WHITE_10,
   WHITE_30,
 } from "./presentation";
-import { PressableBox, tabKeys } from "./browserInput";
+import { isKeyboardFocus, PressableBox, tabKeys } from "./browserInput";
 import { Profiled } from "./Profiled";
 import { CARD_CONTENT_WIDTH, CARD_MARGIN, type FocusMove } from "./stripGeometry";
 
@@ -24,9 +25,11 @@ export interface ForecastCardProps {
   day: ForecastDay;
   showCelsius: boolean;
   isSelected: boolean;
+  /** Whether the tab controls the day panel: it does while the panel shows. */
+  hasPanel?: boolean;
   onSelect: (index: number) => void;
-  /** The card has taken the keyboard focus. */
-  onFocus?: (index: number) => void;
+  /** The card has taken the focus; `isFromKeyboard` is false where a pointer gave it. */
+  onFocus?: (index: number, isFromKeyboard: boolean) => void;
   /** The card has lost the keyboard focus. */
   onBlur?: (index: number) => void;
   /** A key asks to move the keyboard focus from this card (in a browser). */
@@ -54,7 +57,8 @@ const DATE_FIT = Platform.OS === "android" ? { numberOfLines: 1, adjustsFontSize
  * selection changes, and it is one pressable box around three texts: the
  * strip builds many of them, so each is kept as light as a button can be.
  * To a screen reader it is a tab of the strip, selected while its day is the
- * one shown, and says the day's weather in words.
+ * one shown, and says the day's date with its weekday and month by name and
+ * its weather in words.
  */
 export const ForecastCard = memo(function ForecastCard({
   index,
@@ -62,6 +66,7 @@ export const ForecastCard = memo(function ForecastCard({
   day,
   showCelsius,
   isSelected,
+  hasPanel = false,
   onSelect,
   onFocus,
   onBlur,
@@ -73,11 +78,22 @@ export const ForecastCard = memo(function ForecastCard({
   // The handlers stay the same across a change of selection, so that the pressable keeps
   // its configuration and does not set itself up again.
   const select = useCallback(() => onSelect(index), [onSelect, index]);
-  const focused = useMemo(() => onFocus && (() => onFocus(index)), [onFocus, index]);
+  const focused = useMemo(
+    () => onFocus && ((event: { target: unknown }) => onFocus(index, isKeyboardFocus(event))),
+    [onFocus, index],
+  );
   const blurred = useMemo(() => onBlur && (() => onBlur(index)), [onBlur, index]);
   const keys = useMemo(
-    () => tabKeys(index, count, isSelected, select, (move) => onMoveFocus(index, count, move)),
-    [index, count, isSelected, select, onMoveFocus],
+    () =>
+      tabKeys(
+        index,
+        count,
+        isSelected,
+        select,
+        (move) => onMoveFocus(index, count, move),
+        hasPanel,
+      ),
+    [index, count, isSelected, select, onMoveFocus, hasPanel],
   );
   // A change of selection restyles the box alone: its texts stay the same elements.
   const texts = useMemo(
@@ -102,7 +118,7 @@ export const ForecastCard = memo(function ForecastCard({
         {...keys}
         ref={ref}
         role="tab"
-        accessibilityLabel={`${dateText}, ${temperature}, ${weatherCodeWords(day.code)}`}
+        accessibilityLabel={`${formatSpokenDate(day.date)}, ${temperature}, ${weatherCodeWords(day.code)}`}
         accessibilityHint="Shows this day"
         aria-selected={isSelected}
         onPress={select}

@@ -11,7 +11,7 @@ const DAYS = Array.from({ length: 16 }, (_, i) => ({
 }));
 
 function drawnStrip() {
-  render(<ForecastStrip days={DAYS} selected={0} showCelsius onSelectDay={() => {}} />);
+  render(<ForecastStrip days={DAYS} selected={0} showCelsius hasPanel onSelectDay={() => {}} />);
   const strip = screen.getByLabelText("Daily forecast");
   act(() => {
     fireEvent(strip, "layout", {
@@ -80,12 +80,12 @@ describe("the strip of 16 days, 412 wide", () => {
     paintFrames();
     // -412 to 824: cards 0 to 7; the other 8 cards' room after them.
     expect(content()).toEqual([...cards(0, 8), "room 864"]);
-    // 588 to 1824: cards 5 to 15, the room of 5 before them.
+    // 588 to 1824: cards 5 to 15, the room of 4 before them after the selected day 0's card.
     scrollTo(strip, 1000);
-    expect(content()).toEqual(["room 540", ...cards(5, 16)]);
+    expect(content()).toEqual(["card 0", "room 432", ...cards(5, 16)]);
     // 108 to 1344: cards 1 to 12.
     scrollTo(strip, 520);
-    expect(content()).toEqual(["room 108", ...cards(1, 13), "room 324"]);
+    expect(content()).toEqual([...cards(0, 13), "room 324"]);
   });
 
   it("keeps the card with the keyboard focus built, however far the strip scrolls from it", () => {
@@ -93,9 +93,9 @@ describe("the strip of 16 days, 412 wide", () => {
     paintFrames();
     fireEvent(screen.getByTestId("day-card-1"), "focus");
     scrollTo(strip, 1000);
-    expect(content()).toEqual(["room 108", "card 1", "room 324", ...cards(5, 16)]);
+    expect(content()).toEqual(["card 0", "card 1", "room 324", ...cards(5, 16)]);
     fireEvent(screen.getByTestId("day-card-1"), "blur");
-    expect(content()).toEqual(["room 540", ...cards(5, 16)]);
+    expect(content()).toEqual(["card 0", "room 432", ...cards(5, 16)]);
   });
 
   it("draws the first card it builds once when that card takes the focus", () => {

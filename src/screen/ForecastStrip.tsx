@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -21,15 +22,18 @@ import {
 
 import type { ForecastDay } from "../forecast/forecastReply";
 import { afterNextPaint, type AfterPaint } from "./afterPaint";
-import { tablistFocus, useScrollbarForPointer, useSidewaysWheel } from "./browserInput";
+import { scrollOffsetOf, useScrollbarForPointer, useSidewaysWheel } from "./browserInput";
 import { ForecastCard } from "./ForecastCard";
-import { CARD_SPAN, STRIP_LAYOUT, StripFocus, type ScrollableStrip } from "./stripGeometry";
+import { StripFocus } from "./stripFocus";
+import { CARD_SPAN, STRIP_LAYOUT, type FocusMove, type ScrollableStrip } from "./stripGeometry";
 
 export interface ForecastStripProps {
   days: readonly ForecastDay[];
   /** The day highlighted, which may differ from the record's where the reply is shorter. */
   selected: number;
   showCelsius: boolean;
+  /** Whether the day panel shows, which the tabs then control; not while it is the loading view. */
+  hasPanel: boolean;
   onSelectDay: (index: number) => void;
   /** When the strip's first frame is on the display. */
   afterPaint?: AfterPaint;
@@ -40,6 +44,9 @@ interface CardSettings {
   readonly selected: number;
   readonly showCelsius: boolean;
   readonly count: number;
+  readonly hasPanel: boolean;
+  /** Moves the keyboard focus along the strip by a key, and selects the day it goes to. */
+  readonly moveFocus: (from: number, count: number, move: FocusMove) => void;
 }
 
 // The cards read the selection and the unit from here, not through the strip's
@@ -50,6 +57,8 @@ const CardSettingsContext = createContext<CardSettings>({
   selected: 0,
   showCelsius: true,
   count: 0,
+  hasPanel: false,
+  moveFocus: () => {},
 });
 
 /** An empty box as wide as `cards` cards, in place of cards not built. */
@@ -62,28 +71,38 @@ function room(key: string, cards: number) {
  * its first frame holds the cards in view, and from then on a strip's width
  * of them on either side as well; in place of the others, the room they take,
  * so that the strip scrolls as far as all of them. To a screen reader it is a
- * list of tabs, one per day. Where every card fits the width, the cards sit in
- * the middle; where they do not, a card that takes the keyboard focus is
- * scrolled wholly into view. In a browser the arrow keys move between the
- * days, a vertical wheel over it scrolls it sideways, and with a mouse its
- * scrollbar shows.
+ * list of tabs, one per day, over the day panel. Where every card fits the
+ * width, the cards sit in the middle; where they do not, a card that the
+ * keyboard focuses is scrolled wholly into view, and stays so as the strip's
+ * width changes. In a browser the arrow keys, Home and End move between the
+ * days and select the day they come to, a vertical wheel over it scrolls it
+ * sideways, and with a mouse its scrollbar shows. A focus that the strip
+ * moves itself, or a screen reader's, selects nothing.
  */
 export const ForecastStrip = memo(function ForecastStrip({
   days,
   selected,
   showCelsius,
+  hasPanel,
   onSelectDay,
   afterPaint = afterNextPaint,
 }: ForecastStripProps) {
   const count = days.length;
-  const settings = useMemo(
-    () => ({ selected, showCelsius, count }),
-    [selected, showCelsius, count],
-  );
   // Where the strip is scrolled to, how wide it is and which card has the
   // keyboard focus; only a change of the cards to build changes a render.
   // The window's width until the strip's own layout says how wide it is.
-  const [focus] = useState(() => new StripFocus(Dimensions.get("window").width));
+  const [focus] = useState(
+    () => new StripFocus(Dimensions.get("window").width, selected, scrollOffsetOf),
+  );
+  const moveFocus = useCallback(
+    (from: number, count: number, move: FocusMove) =>
+      onSelectDay(focus.moveFocus(from, count, move)),
+    [focus, onSelectDay],
+  );
+  const settings = useMemo(
+    () => ({ selected, showCelsius, count, hasPanel, moveFocus }),
+    [selected, showCelsius, count, hasPanel, moveFocus],
+  );
   const runs = useSyncExternalStore(focus.watch, focus.cardsToBuild, focus.cardsToBuild);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -95,12 +114,13 @@ export const ForecastStrip = memo(function ForecastStrip({
     [focus],
   );
   const setList = useCallback((list: ScrollableStrip | null) => focus.setList(list), [focus]);
-  useEffect(() => focus.select(selected), [focus, selected]);
+  // Before the frame is drawn, so that the selected card and the focus are there in it.
+  useLayoutEffect(() => focus.select(selected), [focus, selected]);
+  useLayoutEffect(() => focus.daysChanged(count), [focus, count]);
   useEffect(() => afterPaint(focus.reachBeyondView), [afterPaint, focus]);
   useSidewaysWheel(focus);
   const scrollbar = useScrollbarForPointer();
   const stripStyle = useMemo(() => [styles.strip, scrollbar.style], [scrollbar.style]);
-  const tablist = useMemo(() => tablistFocus(focus.focusSelected), [focus]);
 
   // The cards built, and the room of those that are not, so that the strip
   // scrolls as far as all of them.
@@ -140,14 +160,13 @@ export const ForecastStrip = memo(function ForecastStrip({
         onScroll={onScroll}
         scrollEventThrottle={16}
         onLayout={onLayout}
-        {...tablist}
         role="tablist"
         accessibilityLabel="Daily forecast"
       >
         {cards}
       </ScrollView>
     ),
-    [setList, scrollbar.isShown, stripStyle, onScroll, onLayout, tablist, cards],
+    [setList, scrollbar.isShown, stripStyle, onScroll, onLayout, cards],
   );
   return <CardSettingsContext.Provider value={settings}>{list}</CardSettingsContext.Provider>;
 });
@@ -161,7 +180,7 @@ interface StripCardProps {
 
 /** Card `index` with the strip's current selection and unit. */
 function StripCard({ index, day, onSelect, focus }: StripCardProps) {
-  const { selected, showCelsius, count } = useContext(CardSettingsContext);
+  const { selected, showCelsius, count, hasPanel, moveFocus } = useContext(CardSettingsContext);
   const keep = useCallback((node: View | null) => focus.keep(index, node), [focus, index]);
   return (
     <ForecastCard
@@ -171,10 +190,11 @@ function StripCard({ index, day, onSelect, focus }: StripCardProps) {
       day={day}
       showCelsius={showCelsius}
       isSelected={index === selected}
+      hasPanel={hasPanel}
       onSelect={onSelect}
       onFocus={focus.onFocus}
       onBlur={focus.onBlur}
-      onMoveFocus={focus.moveFocus}
+      onMoveFocus={moveFocus}
     />
   );
 }

@@ -10,36 +10,40 @@ export interface LoadingPanelProps {
   status: StatusLine;
 }
 
-const STATUS_ID = "loading-status";
+/** The status sentence's id: the dialog leaves the keyboard focus on it when it closes. */
+export const STATUS_ID = "loading-status";
 const INDICATOR_LABEL = "Loading the forecast";
 
 /**
  * Under the indicator, the status in plain words, with the failure's own text in smaller type. With
  * reduced motion asked for, the indicator is a still ring rather than one that spins without end.
+ * To a screen reader the indicator is a progress bar while the first refresh runs, described by
+ * the sentence; once a refresh has ended, in a failure or with a forecast that lacks today's
+ * conditions, it is a picture that tells nothing and is passed over, and the sentence says it all.
  */
 export const LoadingPanel = memo(function LoadingPanel({ status }: LoadingPanelProps) {
   const isMotionReduced = useReduceMotion();
+  const progress = status.isInProgress
+    ? ({
+        accessible: true,
+        role: "progressbar",
+        accessibilityLabel: INDICATOR_LABEL,
+        "aria-describedby": STATUS_ID,
+      } as const)
+    : undefined;
   return (
     <View style={styles.panel}>
-      {isMotionReduced ? (
-        <View
-          accessible
-          role="progressbar"
-          accessibilityLabel={INDICATOR_LABEL}
-          aria-describedby={STATUS_ID}
-          style={styles.stillIndicator}
-          testID="still-indicator"
-        />
-      ) : (
-        <ActivityIndicator
-          accessible
-          size="large"
-          color="#FFFFFF"
-          role="progressbar"
-          accessibilityLabel={INDICATOR_LABEL}
-          aria-describedby={STATUS_ID}
-        />
-      )}
+      <View {...progress} testID="loading-indicator">
+        {/* The drawing itself is no part of what a screen reader hears: the spinner's own
+            progress bar and the image inside it, which has no name, would be heard too. */}
+        <View aria-hidden>
+          {isMotionReduced ? (
+            <View style={styles.stillIndicator} testID="still-indicator" />
+          ) : (
+            <ActivityIndicator size="large" color="#FFFFFF" />
+          )}
+        </View>
+      </View>
       <Text
         nativeID={STATUS_ID}
         style={styles.status}

@@ -1,5 +1,5 @@
 // The "Location Services Disabled" dialog: one action, "Enable", and every other way out closes it.
-import { useRef } from "react";
+import { useCallback, useRef } from "react";
 import { Modal, Pressable, StyleSheet, Text, useColorScheme, View } from "react-native";
 
 import {
@@ -7,7 +7,7 @@ import {
   LOCATION_DIALOG_CONTENT,
   LOCATION_DIALOG_TITLE,
 } from "../location/locationPrompt";
-import { useDialogKeys } from "./browserInput";
+import { focusByIdIfLost, headingLevel, useDialogKeys } from "./browserInput";
 import { useReduceMotion } from "./reduceMotion";
 
 export interface LocationDialogProps {
@@ -16,6 +16,12 @@ export interface LocationDialogProps {
   onEnable: () => void;
   /** Closes the dialog without its action: the back button, Escape or a tap outside. */
   onDismiss: () => void;
+  /**
+   * The id of what the keyboard focus goes to once the dialog has closed, in a browser: the
+   * sentence that then says what to do. The page has nothing else to stand on. A focus the
+   * person has moved on while the dialog faded out stays where it is.
+   */
+  focusAfterClose?: string;
 }
 
 /**
@@ -23,20 +29,32 @@ export interface LocationDialogProps {
  * looks and works the same on a phone and in a browser (react-native-web's
  * Alert does nothing). Follows the system's light or dark setting. It answers
  * from the frame it first shows in, while it still fades in: the back button,
- * Escape and a tap outside close it, and the keyboard starts on "Enable".
+ * Escape and a tap outside close it, and the keyboard starts on "Enable". Its
+ * title is a heading below the page's own, the greeting.
  */
-export function LocationDialog({ isShown, onEnable, onDismiss }: LocationDialogProps) {
+export function LocationDialog({
+  isShown,
+  onEnable,
+  onDismiss,
+  focusAfterClose,
+}: LocationDialogProps) {
   const isDark = useColorScheme() === "dark";
   const isMotionReduced = useReduceMotion();
   const palette = isDark ? dark : light;
   const enable = useRef<View>(null);
   useDialogKeys(isShown, enable, onDismiss);
+  // Once the modal has faded out and let go of the focus, which it would give back to the page,
+  // unless the person has already taken it on elsewhere (the demo's phone bar, for one).
+  const afterClose = useCallback(() => {
+    if (focusAfterClose !== undefined) focusByIdIfLost(focusAfterClose);
+  }, [focusAfterClose]);
   return (
     <Modal
       transparent
       visible={isShown}
       animationType={isMotionReduced ? "none" : "fade"}
       onRequestClose={onDismiss}
+      onDismiss={afterClose}
       statusBarTranslucent
       navigationBarTranslucent
       aria-labelledby={TITLE_ID}
@@ -57,7 +75,12 @@ export function LocationDialog({ isShown, onEnable, onDismiss }: LocationDialogP
         />
         {isShown && (
           <View style={[styles.dialog, palette.dialog]}>
-            <Text style={[styles.title, palette.text]} role="heading" nativeID={TITLE_ID}>
+            <Text
+              style={[styles.title, palette.text]}
+              role="heading"
+              {...headingLevel(2)}
+              nativeID={TITLE_ID}
+            >
               {LOCATION_DIALOG_TITLE}
             </Text>
             <Text style={[styles.content, palette.secondaryText]} nativeID={CONTENT_ID}>

@@ -6,7 +6,14 @@ import { dailySeries, longDailySeries } from "../../test/arbitraries/dailySeries
 import { exchangeFailure } from "../../test/arbitraries/exchangeFailures";
 import { anyReply } from "../../test/arbitraries/jsonReplies";
 import { backgroundGradient, renderScreen } from "../../test/renderScreen";
-import { dateOf, symbolOf, temperatureOf, topColourOf, wordsOf } from "../../test/referenceRules";
+import {
+  dateOf,
+  spokenDateOf,
+  symbolOf,
+  temperatureOf,
+  topColourOf,
+  wordsOf,
+} from "../../test/referenceRules";
 import { replyOf } from "../../test/replies";
 import { readForecast } from "../forecast/forecastReply";
 import { WeatherView } from "./WeatherView";
@@ -15,7 +22,7 @@ import type { WeatherScreenRecord } from "./weatherScreenState";
 const settings = propertySettings("WeatherScreen");
 
 // Until its first frame is painted the strip builds the cards in view, in a window 750 wide
-// in the tests: 750 / 108 rounded up.
+// in the tests: 750 / 108 rounded up, and the selected day's card wherever it is.
 const FIRST_CARDS = 7;
 
 /** The part of a drawn node these checks read. */
@@ -74,6 +81,10 @@ function expectScreenFor(shown: WeatherScreenRecord) {
       dateOf(date),
       showCelsius ? "Switch to °F" : "Switch to °C",
     ]);
+    const summary = [wordsOf(code), temperatureOf(maxC, showCelsius), spokenDateOf(date)];
+    expect(within(centre).getByRole("group").props.accessibilityLabel).toBe(
+      `${shown.placeLabel}: ${summary.filter((part) => part !== "").join(", ")}`,
+    );
     expect(screen.queryByLabelText("Loading the forecast")).toBeNull();
   } else {
     expect(screen.queryByTestId("selected-day")).toBeNull();
@@ -91,14 +102,18 @@ function expectScreenFor(shown: WeatherScreenRecord) {
     expect(cards).toHaveLength(0);
     return;
   }
-  expect(cards).toHaveLength(Math.min(days, FIRST_CARDS));
-  cards.forEach((card, index) => {
+  // The cards in view, and the shown day's wherever it is.
+  const built = Array.from({ length: Math.min(days, FIRST_CARDS) }, (_, index) => index);
+  if (day >= FIRST_CARDS) built.push(day);
+  expect(cards).toHaveLength(built.length);
+  cards.forEach((card, position) => {
+    const index = built[position]!;
     const cardDay = dailySeries[index]!;
     const dateText = dateOf(cardDay.date);
     const temperature = temperatureOf(cardDay.maxC, showCelsius);
     expect(card.props.testID).toBe(`day-card-${index}`);
     expect(card.props.accessibilityLabel).toBe(
-      `${dateText}, ${temperature}, ${wordsOf(cardDay.code)}`,
+      `${spokenDateOf(cardDay.date)}, ${temperature}, ${wordsOf(cardDay.code)}`,
     );
     expect(textsIn(card)).toEqual([dateText, symbolOf(cardDay.code), temperature]);
     if (index === day) expect(card).toBeSelected();
@@ -110,7 +125,7 @@ function drawn(shown: WeatherScreenRecord) {
   return render(
     <WeatherView
       record={shown}
-      status={{ sentence: "Loading..." }}
+      status={{ sentence: "Loading...", isInProgress: true }}
       greetingHour={9}
       greetingTop={91.5}
       bottomInset={48}
@@ -179,7 +194,7 @@ describe("the whole screen on the fake services", () => {
           await flush();
           const views = [
             screen.queryByTestId("selected-day"),
-            screen.queryByLabelText("Loading the forecast"),
+            screen.queryByTestId("loading-indicator"),
           ];
           expect(views.filter((view) => view !== null)).toHaveLength(1);
           expect(services.logLines.length).toBeLessThanOrEqual(1);

@@ -29,9 +29,16 @@ function backgroundColours() {
   return backgroundGradient().props.colors as string[];
 }
 
-/** The day card whose label starts with this date. */
+/** The day card that shows this date. */
 function card(date: string) {
-  return screen.getByRole("tab", { name: new RegExp(`^${date}, `) });
+  const tab = screen.getAllByRole("tab").find((each) => within(each).queryByText(date) !== null);
+  if (!tab) throw new Error(`No card shows ${date}`);
+  return tab;
+}
+
+/** The loading view's indicator, whatever it tells a screen reader. */
+function indicator() {
+  return screen.getByTestId("loading-indicator");
 }
 
 function fillOf(date: string) {
@@ -62,14 +69,14 @@ function cardTexts() {
   return screen
     .getAllByRole("tab")
     .map((button) => button.props.accessibilityLabel as string | undefined)
-    .filter((label): label is string => label !== undefined && label.includes("/"));
+    .filter((label): label is string => label !== undefined);
 }
 
 describe("WeatherScreen", () => {
   it("starts on a black gradient with the indicator, the greeting and no strip", async () => {
     const { services } = await renderScreen((s) => (s.location.enabled = false));
     expect(screen.getByText("Good Morning")).toBeOnTheScreen();
-    expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+    expect(indicator()).toBeOnTheScreen();
     expect(backgroundColours()).toEqual(["#000000ff", "#000000"]);
     expect(screen.queryByLabelText("Daily forecast")).toBeNull();
     expect(screen.queryByText("Switch to °F")).toBeNull();
@@ -100,13 +107,13 @@ describe("WeatherScreen", () => {
     expect(screen.getByRole("button", { name: "Switch to °F" })).toBeOnTheScreen();
     expect(backgroundColours()[0]).toBe("#ffab40ff");
     expect(cardTexts()).toEqual([
-      "5/3/2024, 12°C, sunny",
-      "6/3/2024, 10°C, sunny",
-      "7/3/2024, 8°C, fog",
-      "8/3/2024, -3°C, rain",
-      "9/3/2024, 0°C, snow",
-      "10/3/2024, 20°C, thunderstorm",
-      "11/3/2024, 15°C, rain showers",
+      "Tuesday, March 5, 2024, 12°C, sunny",
+      "Wednesday, March 6, 2024, 10°C, sunny",
+      "Thursday, March 7, 2024, 8°C, fog",
+      "Friday, March 8, 2024, -3°C, rain",
+      "Saturday, March 9, 2024, 0°C, snow",
+      "Sunday, March 10, 2024, 20°C, thunderstorm",
+      "Monday, March 11, 2024, 15°C, rain showers",
     ]);
   });
 
@@ -147,13 +154,13 @@ describe("WeatherScreen", () => {
     expect(screen.getByRole("button", { name: "Switch to °C" })).toBeOnTheScreen();
     expect(within(screen.getByTestId("selected-day")).getByText("54°F")).toBeOnTheScreen();
     expect(cardTexts()).toEqual([
-      "5/3/2024, 54°F, sunny",
-      "6/3/2024, 49°F, sunny",
-      "7/3/2024, 46°F, fog",
-      "8/3/2024, 28°F, rain",
-      "9/3/2024, 33°F, snow",
-      "10/3/2024, 68°F, thunderstorm",
-      "11/3/2024, 59°F, rain showers",
+      "Tuesday, March 5, 2024, 54°F, sunny",
+      "Wednesday, March 6, 2024, 49°F, sunny",
+      "Thursday, March 7, 2024, 46°F, fog",
+      "Friday, March 8, 2024, 28°F, rain",
+      "Saturday, March 9, 2024, 33°F, snow",
+      "Sunday, March 10, 2024, 68°F, thunderstorm",
+      "Monday, March 11, 2024, 59°F, rain showers",
     ]);
     // The texts drawn on the cards, not only their labels.
     expect(cardFaces()).toEqual([
@@ -203,7 +210,7 @@ describe("WeatherScreen", () => {
     const { services, flush } = await renderScreen();
     services.forecastServer.requests[0]!.reply.resolve(replyOf(SEVEN_DAYS, false));
     await flush();
-    expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+    expect(indicator()).toBeOnTheScreen();
     expect(cardTexts()).toHaveLength(7);
     expect(backgroundColours()[0]).toBe("#ffab40ff");
   });
@@ -227,7 +234,7 @@ describe("WeatherScreen", () => {
     fireEvent.press(screen.getByRole("button", { name: "Switch to °F" }));
 
     await cycle((reply) => reply.reject(new ForecastStatusError(500)));
-    expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+    expect(indicator()).toBeOnTheScreen();
     expect(screen.getByText("Exception: Failed to load weather data")).toBeOnTheScreen();
     expect(screen.queryByLabelText("Daily forecast")).toBeNull();
     expect(services.logLines).toEqual([
@@ -241,7 +248,7 @@ describe("WeatherScreen", () => {
     expect(card("7/3/2024")).toBeSelected();
     expect(within(screen.getByTestId("selected-day")).getByText("7/3/2024")).toBeOnTheScreen();
     expect(within(screen.getByTestId("selected-day")).getByText("46°F")).toBeOnTheScreen();
-    expect(cardTexts()[2]).toBe("7/3/2024, 46°F, fog");
+    expect(cardTexts()[2]).toBe("Thursday, March 7, 2024, 46°F, fog");
   });
 
   it("shows the last day, highlighted, when a shorter reply follows a late selection", async () => {
@@ -288,12 +295,12 @@ describe("what a screen reader hears", () => {
     await flush();
     expect(readingOrder()).toEqual([
       "Good Morning",
-      "Berlin, DEU: sunny, 12°C, 5/3/2024",
+      "Berlin, DEU: sunny, 12°C, Tuesday, March 5, 2024",
       "Switch to °F",
       ...cardTexts(),
     ]);
     expect(within(screen.getByTestId("selected-day")).getByRole("group")).toHaveAccessibleName(
-      "Berlin, DEU: sunny, 12°C, 5/3/2024",
+      "Berlin, DEU: sunny, 12°C, Tuesday, March 5, 2024",
     );
   });
 
@@ -303,18 +310,26 @@ describe("what a screen reader hears", () => {
     await flush();
     await userEvent.press(card("8/3/2024"));
     fireEvent.press(screen.getByRole("button", { name: "Switch to °F" }));
-    expect(screen.getByRole("group")).toHaveAccessibleName("Berlin, DEU: rain, 28°F, 8/3/2024");
+    expect(screen.getByRole("group")).toHaveAccessibleName(
+      "Berlin, DEU: rain, 28°F, Friday, March 8, 2024",
+    );
   });
 
-  it("announces the indicator as loading, then the line under it", async () => {
+  it("announces the indicator as loading while the first refresh runs, then the line under it", async () => {
+    await renderScreen();
+    expect(readingOrder()).toEqual(["Good Morning", "Loading the forecast", "Loading..."]);
+    expect(screen.getByRole("progressbar")).toHaveAccessibleName("Loading the forecast");
+  });
+
+  it("passes the indicator over once a refresh has failed, and reads the line under it", async () => {
     await renderScreen((s) => (s.location.enabled = false));
     expect(readingOrder()).toEqual([
       "Good Morning",
-      "Loading the forecast",
       "Location services are off. Turn them on to see the forecast for where you are.",
       "Location services are disabled.",
     ]);
-    expect(screen.getByRole("progressbar")).toHaveAccessibleName("Loading the forecast");
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(indicator()).toBeOnTheScreen();
   });
 });
 
@@ -390,7 +405,8 @@ describe("the line under the indicator", () => {
       expect(screen.getByText(sentence)).toBeOnTheScreen();
       expect(screen.getByText(text)).toBeOnTheScreen();
       expect(screen.queryByText(/^Error: Error: /)).toBeNull();
-      expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+      expect(indicator()).toBeOnTheScreen();
+      expect(screen.queryByLabelText("Loading the forecast")).toBeNull();
     },
   );
 
@@ -407,7 +423,7 @@ describe("the line under the indicator", () => {
     services.forecastServer.requests[0]!.reply.resolve(replyOf([]));
     await flush();
     expect(screen.getByText("The forecast came without any days to show.")).toBeOnTheScreen();
-    expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+    expect(indicator()).toBeOnTheScreen();
     expect(screen.queryByText("Switch to °F")).toBeNull();
     expect(screen.queryByText(/Berlin/)).toBeNull();
     expect(screen.queryAllByRole("tab")).toEqual([]);
@@ -420,7 +436,11 @@ describe("the line under the indicator", () => {
     try {
       await renderScreen();
       expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
-      expect(screen.getByTestId("still-indicator")).toHaveAccessibleName("Loading the forecast");
+      const still = within(indicator()).getByTestId("still-indicator", {
+        includeHiddenElements: true,
+      });
+      expect(still).toBeOnTheScreen();
+      expect(indicator()).toHaveAccessibleName("Loading the forecast");
       expect(screen.getByText("Loading...")).toBeOnTheScreen();
     } finally {
       isReduced.mockImplementation(() => Promise.resolve(false));
@@ -467,7 +487,7 @@ describe("the location-services prompt", () => {
     await firstFrame();
     expect(screen.getByText(TITLE)).toBeOnTheScreen();
     expect(screen.getByText(CONTENT)).toBeOnTheScreen();
-    expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+    expect(indicator()).toBeOnTheScreen();
     expect(services.location.calls).not.toContain("openSettings");
 
     fireEvent.press(screen.getByRole("button", { name: "Enable" }));
@@ -498,7 +518,7 @@ describe("the location-services prompt", () => {
       services.location.emitServiceEnabled(true);
       await flush();
       expect(services.forecastServer.requests).toHaveLength(0);
-      expect(screen.getByLabelText("Loading the forecast")).toBeOnTheScreen();
+      expect(indicator()).toBeOnTheScreen();
       // Turning the service on now changes nothing, so the words say what will.
       expect(
         screen.getByText("Location services are off. Turn them on, then open the app again."),

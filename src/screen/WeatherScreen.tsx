@@ -13,6 +13,7 @@ import { Platform } from "react-native";
 import { useBottomInset } from "../platform/systemBars";
 import { afterNextPaint, type AfterPaint } from "./afterPaint";
 import type { LocationDialogProps } from "./LocationDialog";
+import { STATUS_ID } from "./LoadingPanel";
 import { statusLine } from "./statusText";
 import { useScreenHeight } from "./useScreenHeight";
 import { WeatherView } from "./WeatherView";
@@ -96,6 +97,7 @@ export function WeatherScreen({ services, afterPaint = afterNextPaint }: Weather
             isShown={isDialogShown}
             onEnable={state.enableLocationServices}
             onDismiss={state.dismissLocationDialog}
+            focusAfterClose={STATUS_ID}
           />
         </Suspense>
       )}

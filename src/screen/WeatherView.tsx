@@ -62,6 +62,8 @@ export function WeatherView({
 }: WeatherViewProps) {
   const { dailySeries, currentConditions } = record;
   const dayCount = dailySeries?.length ?? 0;
+  // A daily series of no days has no day to show: the loading view says so.
+  const hasDayPanel = Boolean(currentConditions && dayCount > 0);
   const day = shownDay(record.selectedDay, dayCount);
   const today = dailySeries?.[day];
   const topColour = cssColour(weatherCodeColour(dailySeries ? today?.code : undefined));
@@ -94,13 +96,13 @@ export function WeatherView({
         {TOP_GAP_VIEW}
         {spaceAbovePanel}
         {/* Keyed on the view, so that a band of another height is a new one, not the
-            loading view's band moving its edges (a layout shift). A daily series of no
-            days has no day to show: the loading view says so. */}
-        <PanelShade key={currentConditions && dayCount > 0 ? "day" : "loading"}>
-          {currentConditions && dayCount > 0 ? (
+            loading view's band moving its edges (a layout shift). */}
+        <PanelShade key={hasDayPanel ? "day" : "loading"}>
+          {hasDayPanel ? (
             <DayPanel
               placeLabel={record.placeLabel}
               day={today}
+              dayIndex={day}
               showCelsius={record.showCelsius}
               onSwitchUnit={onSwitchUnit}
             />
@@ -114,6 +116,7 @@ export function WeatherView({
             days={dailySeries}
             selected={day}
             showCelsius={record.showCelsius}
+            hasPanel={hasDayPanel}
             onSelectDay={onSelectDay}
             afterPaint={afterPaint}
           />

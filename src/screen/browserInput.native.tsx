@@ -12,11 +12,32 @@ export function tabKeys(
   _isSelected: boolean,
   _select: () => void,
   _moveFocus: (move: FocusMove) => void,
+  _hasPanel: boolean,
 ) {
   return {};
 }
 
-export function tablistFocus(_focusSelected: () => void) {
+/** TalkBack has no tab panel: the day panel stays the labelled group it is. */
+export function tabPanel(_selected: number) {
+  return {};
+}
+
+export function focusByIdIfLost(_id: string): boolean {
+  return false;
+}
+
+/** A focus on a phone comes from a keyboard or a D-pad: TalkBack's own focus is no focus. */
+export function isKeyboardFocus(_event: unknown): boolean {
+  return true;
+}
+
+/** The strip's offset comes with its scroll events alone. */
+export function scrollOffsetOf(_node: unknown): number | undefined {
+  return undefined;
+}
+
+/** Android's headings have no level. */
+export function headingLevel(_level: number) {
   return {};
 }
 

@@ -18,14 +18,48 @@ interface KeyEvent {
   readonly altKey: boolean;
   readonly ctrlKey: boolean;
   readonly metaKey: boolean;
+  readonly shiftKey: boolean;
+  readonly target: unknown;
+  readonly currentTarget: unknown;
   preventDefault(): void;
+}
+
+/** The day panel, the tabs' panel, once a forecast with today's conditions is in. */
+const DAY_PANEL_ID = "day-panel";
+
+function dayTabId(index: number): string {
+  return `day-tab-${index}`;
+}
+
+/**
+ * Puts the keyboard focus on the element of the page with id `id`, making it focusable by script
+ * alone where it was not; false where there is no such element.
+ */
+function focusById(id: string): boolean {
+  const element = document.getElementById(id);
+  if (!element) return false;
+  if (!element.hasAttribute("tabindex")) element.setAttribute("tabindex", "-1");
+  element.focus();
+  return document.activeElement === element;
+}
+
+/**
+ * `focusById`, but only where the keyboard focus stands on nothing (the page's body): a person
+ * who has already moved it on keeps it where they put it.
+ */
+export function focusByIdIfLost(id: string): boolean {
+  const active = document.activeElement;
+  if (active !== null && active !== document.body && active.isConnected) return false;
+  return focusById(id);
 }
 
 /**
  * What makes day card `index` of `count` a tab of the strip's tablist: the one Tab stop is
  * the selected day (a roving tabindex); Left and Right move the keyboard focus to the
- * previous and the next day, Home and End to the first and the last; Enter and Space
- * select the focused day.
+ * previous and the next day, Home and End to the first and the last, by `moveFocus`, which
+ * selects the day they come to as well; Enter and Space select the focused day. With the day
+ * panel shown (`hasPanel`), each tab names it as what it controls, and Tab moves on from the
+ * list to the panel.
  */
 export function tabKeys(
   index: number,
@@ -33,15 +67,22 @@ export function tabKeys(
   isSelected: boolean,
   select: () => void,
   moveFocus: (move: FocusMove) => void,
+  hasPanel: boolean,
 ) {
   return {
+    nativeID: dayTabId(index),
     // As the attribute's text: V8 writes a number out through a cache that it enlarges for good
     // (by 64 KB) once two numbers meet in one slot, as -1 and the 255 of every colour do.
     tabIndex: isSelected ? ("0" as const) : ("-1" as const),
     "aria-posinset": index + 1,
     "aria-setsize": count,
+    "aria-controls": hasPanel ? DAY_PANEL_ID : undefined,
     onKeyDown(event: KeyEvent) {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
+      if (event.key === "Tab") {
+        if (!event.shiftKey && hasPanel && focusById(DAY_PANEL_ID)) event.preventDefault();
+        return;
+      }
       const move = FOCUS_KEYS[event.key];
       if (move) moveFocus(move);
       else if (event.key === "Enter" || event.key === " " || event.key === "Spacebar") select();
@@ -53,16 +94,44 @@ export function tabKeys(
 }
 
 /**
- * Where the selected day's card has scrolled so far away that the strip has let it go,
- * the browser makes the strip itself the Tab stop; `onFocus` passes the focus on to the
- * selected day.
+ * What makes the day panel the panel of the strip's tabs, named by the selected day's tab.
+ * For the keyboard it comes right after the tab list, as in a row of tabs over their panel,
+ * though it stands above the strip on the screen and before it in the reading order: Tab from
+ * the list comes to it, Shift+Tab from it goes back to the selected day, and Tab from it goes
+ * on from the list, past the strip. It is no Tab stop of its own, so the page's Tab order
+ * holds no loop.
  */
-export function tablistFocus(focusSelected: () => void) {
+export function tabPanel(selected: number) {
   return {
-    onFocus(event: { target: unknown; currentTarget: unknown }) {
-      if (event.target === event.currentTarget) focusSelected();
+    nativeID: DAY_PANEL_ID,
+    role: "tabpanel" as const,
+    "aria-labelledby": dayTabId(selected),
+    // Focusable by script alone, which `focusById` makes it.
+    onKeyDown(event: KeyEvent) {
+      if (event.key !== "Tab" || event.target !== event.currentTarget) return;
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      // With the selected tab focused, the browser's own Tab goes on from the list.
+      if (focusById(dayTabId(selected)) && event.shiftKey) event.preventDefault();
     },
   };
+}
+
+/**
+ * Whether a focus that has just come came from the keyboard or a script, which the browser
+ * outlines, rather than from a mouse or a finger, which it does not.
+ */
+export function isKeyboardFocus(event: { target: unknown }): boolean {
+  return !(event.target instanceof Element) || event.target.matches(":focus-visible");
+}
+
+/** Where the strip is scrolled to now, read from its element rather than its last scroll event. */
+export function scrollOffsetOf(node: unknown): number | undefined {
+  return node instanceof HTMLElement ? node.scrollLeft : undefined;
+}
+
+/** A heading's level below the page's own, which the browser's headings carry. */
+export function headingLevel(level: number) {
+  return { "aria-level": level };
 }
 
 const FOCUS_KEYS: Readonly<Record<string, FocusMove>> = {
@@ -212,7 +281,8 @@ export function PageScroll({ style, contentContainerStyle, children }: PageScrol
 }
 
 const browser = StyleSheet.create({
-  pressable: { cursor: "pointer", touchAction: "manipulation" } as ViewStyle,
+  // A double click presses twice and selects no text.
+  pressable: { cursor: "pointer", touchAction: "manipulation", userSelect: "none" } as ViewStyle,
   // react-native-web's own scroll view styles, which React Native's types lack: the column
   // scrolls up and down only, in a layer of its own.
   pageScroll: { overflowX: "hidden", overflowY: "auto", transform: "translateZ(0)" } as ViewStyle,

@@ -12,6 +12,7 @@ import { readForecast } from "../forecast/forecastReply";
 import {
   dateOf,
   roundedHalfAway,
+  spokenDateOf,
   symbolOf,
   temperatureOf,
   topColourOf,
@@ -19,6 +20,7 @@ import {
 import {
   cssColour,
   formatDate,
+  formatSpokenDate,
   shownDay,
   temperatureText,
   translucentWhite,
@@ -74,6 +76,17 @@ describe("formatDate", () => {
         expect(formatDate(cell)).toBe(dateOf(cell));
       }),
       settings.params("date cell", 2000),
+    );
+  });
+});
+
+describe("formatSpokenDate", () => {
+  it("says a real calendar date with its weekday and month by name, and any other text as shown", () => {
+    fc.assert(
+      fc.property(isoDateText(), (text) => {
+        expect(formatSpokenDate(text)).toBe(spokenDateOf(text));
+      }),
+      settings.params("spoken date", 3000),
     );
   });
 });

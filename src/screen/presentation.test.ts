@@ -1,6 +1,7 @@
 import {
   cssColour,
   formatDate,
+  formatSpokenDate,
   getGreeting,
   temperatureText,
   translucentWhite,
@@ -227,6 +228,33 @@ describe("formatDate", () => {
     // The tests run with TZ=America/Los_Angeles, where midnight UTC is the day before.
     expect(new Date("2024-03-05").getDate()).toBe(4);
     expect(formatDate("2024-03-05")).toBe("5/3/2024");
+  });
+});
+
+describe("formatSpokenDate", () => {
+  it.each([
+    ["2027-03-05", "Friday, March 5, 2027"],
+    ["2024-03-05", "Tuesday, March 5, 2024"],
+    ["2024-02-29", "Thursday, February 29, 2024"],
+    ["2000-02-29", "Tuesday, February 29, 2000"],
+    ["2024-01-01", "Monday, January 1, 2024"],
+    ["2023-12-31", "Sunday, December 31, 2023"],
+    ["1900-03-01", "Thursday, March 1, 1900"],
+    ["0001-01-01", "Monday, January 1, 1"],
+  ])("says %j as %j", (text, spoken) => {
+    expect(formatSpokenDate(text)).toBe(spoken);
+  });
+
+  it("takes the weekday from the date, not from the device's time zone", () => {
+    // In America/Los_Angeles, where the tests run, midnight UTC on 5 March 2027 is a Thursday.
+    expect(new Date("2027-03-05").getDay()).toBe(4);
+    expect(formatSpokenDate("2027-03-05")).toBe("Friday, March 5, 2027");
+  });
+
+  it("says a text that is no date as the screen shows it", () => {
+    expect(formatSpokenDate("2023-02-29")).toBe("2023-02-29");
+    expect(formatSpokenDate(undefined)).toBe("");
+    expect(formatSpokenDate(20240305)).toBe("20240305");
   });
 });
 

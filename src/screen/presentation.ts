@@ -92,6 +92,25 @@ function formatInteger(value: number): string {
 
 const ISO_DATE = /^(\d{4,})-(\d{2})-(\d{2})$/;
 
+/** A day of the calendar; the year a bigint, so that a year of any length keeps every digit. */
+interface CalendarDate {
+  readonly year: bigint;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** The calendar date a "YYYY-MM-DD" text names, or undefined where it names none. */
+function readCalendarDate(text: string): CalendarDate | undefined {
+  const match = ISO_DATE.exec(text);
+  if (!match) return undefined;
+  const [, y, m, d] = match;
+  const year = BigInt(y ?? "");
+  const month = Number(m);
+  const day = Number(d);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  return { year, month, day };
+}
+
 /**
  * "5/3/2024" for "2024-03-05". The text is read as a calendar date, never as an instant, so
  * the day shown does not depend on the device's time zone. A text that is not a real date is
@@ -100,15 +119,49 @@ const ISO_DATE = /^(\d{4,})-(\d{2})-(\d{2})$/;
  */
 export function formatDate(text: unknown): string {
   if (typeof text !== "string") return text === undefined || text === null ? "" : textOf(text);
-  const match = ISO_DATE.exec(text);
-  if (!match) return text;
-  const [, y, m, d] = match;
-  // A year too long for a double keeps every digit, and its leap rule stays exact.
-  const year = BigInt(y ?? "");
-  const month = Number(m);
-  const day = Number(d);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return text;
-  return `${day}/${month}/${year}`;
+  const date = readCalendarDate(text);
+  if (!date) return text;
+  return `${date.day}/${date.month}/${date.year}`;
+}
+
+const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+/** Days to add to the year's count for each month's first, to find its weekday (Sakamoto's). */
+const MONTH_SHIFTS = [0n, 3n, 2n, 5n, 0n, 3n, 5n, 1n, 4n, 6n, 2n, 4n];
+
+/** 0 for Sunday to 6 for Saturday, on the Gregorian calendar carried back to any year. */
+function weekdayOf({ year, month, day }: CalendarDate): number {
+  // January and February count with the year before, whose leap day then comes last.
+  const y = month < 3 ? year - 1n : year;
+  const floorDiv = (n: bigint, by: bigint) => (n >= 0n ? n / by : -((-n + by - 1n) / by));
+  const count = y + floorDiv(y, 4n) - floorDiv(y, 100n) + floorDiv(y, 400n);
+  const weekday = (count + MONTH_SHIFTS[month - 1]! + BigInt(day)) % 7n;
+  return Number(weekday < 0n ? weekday + 7n : weekday);
+}
+
+/**
+ * The date as a listener hears it, in the app's language, US English: "Tuesday, March 5, 2024"
+ * for "2024-03-05", where "5/3/2024" could be heard as 3 May or as 5 March. The weekday is the
+ * calendar's own for that date, whatever the device's time zone. A text that is not a real
+ * date is said as `formatDate` shows it.
+ */
+export function formatSpokenDate(text: unknown): string {
+  const date = typeof text === "string" ? readCalendarDate(text) : undefined;
+  if (!date) return formatDate(text);
+  return `${WEEKDAYS[weekdayOf(date)]}, ${MONTHS[date.month - 1]} ${date.day}, ${date.year}`;
 }
 
 // JSON can make values that have no text: an object whose "toString" member is a number, or

@@ -43,19 +43,19 @@ describe("what a change re-renders", () => {
   it("a day tap re-renders the panel and the two cards whose selection changed", async () => {
     const { counter } = await loadedScreen();
     // Days 0 and 1 share the orange of a clear sky, so the gradient stays as it is.
-    await userEvent.press(screen.getByRole("tab", { name: /^6\/3\/2024, / }));
+    await userEvent.press(screen.getByRole("tab", { name: /^Wednesday, March 6, 2024, / }));
     expect(counter.take()).toEqual({ panel: 1, "card 0": 1, "card 1": 1 });
   });
 
   it("a tap on a day of another colour re-renders the gradient too", async () => {
     const { counter } = await loadedScreen();
-    await userEvent.press(screen.getByRole("tab", { name: /^8\/3\/2024, / }));
+    await userEvent.press(screen.getByRole("tab", { name: /^Friday, March 8, 2024, / }));
     expect(counter.take()).toEqual({ background: 1, panel: 1, "card 0": 1, "card 3": 1 });
   });
 
   it("a tap on the selected day re-renders nothing", async () => {
     const { counter } = await loadedScreen();
-    await userEvent.press(screen.getByRole("tab", { name: /^5\/3\/2024, / }));
+    await userEvent.press(screen.getByRole("tab", { name: /^Tuesday, March 5, 2024, / }));
     expect(counter.take()).toEqual({});
   });
 

@@ -94,8 +94,11 @@ describe("statusLine", () => {
     ...change,
   });
 
-  it('says "Loading..." until the first cycle has ended', () => {
-    expect(statusLine(INITIAL_RECORD, undefined, "android")).toEqual({ sentence: "Loading..." });
+  it('says "Loading..." until the first cycle has ended, the one time it tells progress', () => {
+    expect(statusLine(INITIAL_RECORD, undefined, "android")).toEqual({
+      sentence: "Loading...",
+      isInProgress: true,
+    });
   });
 
   it("gives a failure's sentence, with the failure's own text as its detail", () => {

@@ -35,6 +35,8 @@ export type StatusPlatform = DevicePlatform;
 
 export interface StatusLine {
   readonly sentence: string;
+  /** While the first refresh cycle runs: the indicator then tells progress. */
+  readonly isInProgress?: boolean;
   /** The failure's own text, as the log line after "Error fetching weather: " gives it. */
   readonly detail?: string;
 }
@@ -127,7 +129,7 @@ export function statusLine(
   platform: StatusPlatform,
   prompt: LocationPrompt = "notShown",
 ): StatusLine {
-  if (outcome === undefined) return { sentence: LOADING_TEXT };
+  if (outcome === undefined) return { sentence: LOADING_TEXT, isInProgress: true };
   if (!outcome.ok) {
     return { sentence: failureSentence(outcome.failure, platform, prompt), detail: outcome.text };
   }
