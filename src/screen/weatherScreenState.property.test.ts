@@ -1,5 +1,6 @@
 import * as fc from "fast-check";
 import { Buffer } from "node:buffer";
+import { isDeepStrictEqual } from "node:util";
 
 import { settle } from "../../test/fakes";
 import { propertySettings } from "../../test/propertySettings";
@@ -46,6 +47,25 @@ function recordAfter(
         selectedDay,
       }
     : { placeLabel: `Error: ${outcome.text}`, showCelsius, selectedDay };
+}
+
+/**
+ * Whether a good outcome that leaves `after` changes nothing: the screen shows a good refresh's
+ * outcome (`lastOk`) with weather equal in value and the same place, so nothing is committed.
+ */
+function changesNothing(
+  outcome: Outcome,
+  lastOk: boolean,
+  before: WeatherScreenRecord,
+  after: WeatherScreenRecord,
+): boolean {
+  return (
+    outcome.ok &&
+    lastOk &&
+    before.placeLabel === after.placeLabel &&
+    isDeepStrictEqual(before.currentConditions, after.currentConditions) &&
+    isDeepStrictEqual(before.dailySeries, after.dailySeries)
+  );
 }
 
 /**
@@ -118,6 +138,7 @@ describe("a refresh cycle, whatever the forecast reply", () => {
       fc.asyncProperty(fc.array(step, { maxLength: 8 }), async (steps) => {
         const { services, state, commits } = setUp();
         const logLines: string[] = [];
+        let lastOk = false;
         for (const current of [...steps, { kind: "good" } as const]) {
           const before = state.getSnapshot();
           const commitCount = commits.length;
@@ -139,8 +160,11 @@ describe("a refresh cycle, whatever the forecast reply", () => {
           await expect(state.fetchWeather()).resolves.toBeUndefined();
           const outcome = outcomeFor(current, handed);
           logLines.push(...logLineOf(outcome));
-          expect(commits).toHaveLength(commitCount + 1);
-          expectRecord(state.getSnapshot(), recordAfter(outcome, before));
+          const after = recordAfter(outcome, before);
+          const isCommitted = !changesNothing(outcome, lastOk, before, after);
+          lastOk = outcome.ok;
+          expect(commits).toHaveLength(commitCount + (isCommitted ? 1 : 0));
+          expectRecord(state.getSnapshot(), after);
           expect(services.logLines).toEqual(logLines);
         }
         // The good reply at the end fills the screen again, whatever came before.
@@ -395,14 +419,17 @@ describe("overlapping refresh cycles", () => {
         // A cycle that ends after a later-started one has committed a good reply commits nothing.
         let newestGood = -1;
         let failedCycles = 0;
+        let lastOk = false;
 
         const commitPending = async () => {
           await settle();
           for (const { outcome, cycle } of pending.splice(0)) {
             if (cycle > newestGood) {
               if (outcome.ok) newestGood = cycle;
-              model = recordAfter(outcome, model);
-              expectedCommits.push(model);
+              const after = recordAfter(outcome, model);
+              if (!changesNothing(outcome, lastOk, model, after)) expectedCommits.push(after);
+              model = after;
+              lastOk = outcome.ok;
             }
             logLines.push(...logLineOf(outcome));
           }

@@ -113,7 +113,8 @@ export class WeatherScreenState {
 
   /**
    * One refresh cycle: the position, then the place and the forecast at once, then one commit of
-   * the forecast or of the failure once both are known. Never fails. Overlapping cycles commit as
+   * the forecast or of the failure once both are known (none where a good refresh already shows
+   * the same weather and place). Never fails. Overlapping cycles commit as
    * they end, the last commit winning, with one exception: once a cycle has committed a good
    * reply, a cycle that started before it commits nothing when it ends (its failure is still
    * logged). So a good reply is dropped only for a newer good one: when a later cycle's failure
@@ -155,13 +156,30 @@ export class WeatherScreenState {
     const countryCode = place.countryCode ?? UNKNOWN_PLACE.countryCode;
     // Where the render cost starts: what follows is drawing the forecast.
     this.services.timeline(TIMELINE_MARKS.weatherInHand);
-    this.lastRefresh = SUCCEEDED;
     // A reply equal in value to the one on screen keeps the record's own members, so that
     // the parts drawn from them see the same objects and skip their render.
-    this.commit({
-      ...keepingEqualParts({ currentConditions, dailySeries }, this.record),
-      placeLabel: `${cityName}, ${countryCode}`,
-    });
+    const kept = keepingEqualParts({ currentConditions, dailySeries }, this.record);
+    const placeLabel = `${cityName}, ${countryCode}`;
+    // The weather and the place already on screen, after a good refresh: as at start, when
+    // the second refresh brings what the first did. Nothing changes, so nothing is drawn.
+    if (this.isShowing({ ...kept, placeLabel })) return;
+    this.lastRefresh = SUCCEEDED;
+    this.commit({ ...kept, placeLabel });
+  }
+
+  /** Whether the screen shows the outcome of a good refresh with this weather and place. */
+  private isShowing({
+    currentConditions,
+    dailySeries,
+    placeLabel,
+  }: Pick<WeatherScreenRecord, "currentConditions" | "dailySeries" | "placeLabel">): boolean {
+    const shown = this.record;
+    return (
+      this.lastRefresh === SUCCEEDED &&
+      currentConditions === shown.currentConditions &&
+      dailySeries === shown.dailySeries &&
+      placeLabel === shown.placeLabel
+    );
   }
 
   readonly switchUnit = (): void => this.commit({ showCelsius: !this.record.showCelsius });
