@@ -25,6 +25,12 @@ describe("the cache version", () => {
     [{ EXPO_PUBLIC_A: "1=2" }, { EXPO_PUBLIC_A: "1", EXPO_PUBLIC_B: "2" }],
     [{ EXPO_PUBLIC_A: "" }, {}],
     [{ EXPO_PUBLIC_A: "x", EXPO_PUBLIC_B: "" }, { EXPO_PUBLIC_A: "x" }],
+    // A tree-shaken build hands on other files than one that is not.
+    [{ EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1", EXPO_UNSTABLE_TREE_SHAKING: "1" }, {}],
+    [
+      { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1", EXPO_UNSTABLE_TREE_SHAKING: "1" },
+      { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1" },
+    ],
   ])("tells apart %p and %p", (first, second) => {
     expect(buildCacheVersion("expo", first)).not.toBe(buildCacheVersion("expo", second));
   });

@@ -12,12 +12,30 @@ import { withContentSecurityPolicy, type SerializerConfig } from "./contentSecur
 type Env = { readonly [name: string]: string | undefined };
 
 /**
+ * Expo's switches for its tree shaking: Metro keeps every module's syntax tree to the end of
+ * the build (the first), and the modules' exports that nothing imports, and the modules
+ * that then nothing imports, are left out of the bundle (the second, which needs the first).
+ * Only a production build reads them. The tools set them for the app's web exports.
+ */
+export const TREE_SHAKING: Readonly<Record<string, string>> = Object.freeze({
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
+  EXPO_UNSTABLE_TREE_SHAKING: "1",
+});
+
+/** Whether the variable `name` is one of the build's own settings. */
+export function isBuildSetting(name: string): boolean {
+  return name.startsWith("EXPO_PUBLIC_") || name === "WEATHER_DEMO_DEVICE" || name in TREE_SHAKING;
+}
+
+/**
  * The build's own settings, by name in sorted order: every EXPO_PUBLIC_ value (compiled
- * into the transformed files) and the demo switch (which swaps a module for another).
+ * into the transformed files), the demo switch (which swaps a module for another) and the
+ * tree-shaking switches (which change what the transformer hands on and what the bundle
+ * keeps).
  */
 export function buildSettings(env: Env): [name: string, value: string][] {
   return Object.keys(env)
-    .filter((name) => name.startsWith("EXPO_PUBLIC_") || name === "WEATHER_DEMO_DEVICE")
+    .filter(isBuildSetting)
     .sort()
     .map((name) => [name, env[name] ?? ""]);
 }

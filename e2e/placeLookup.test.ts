@@ -5,8 +5,10 @@ import { expect, test, type Page } from "@playwright/test";
 import { PROJECT_ROOT } from "../tools/appExport";
 import { loopbackUrl } from "../tools/loopback";
 import { PORTS } from "../tools/ports";
+import { NORMAL_WEEK } from "../tools/forecastServer/scenarios";
+import { chooseScenario } from "./forecastControl";
 import { E2E_EXPORT_DIR } from "./globalSetup";
-import { openApp, weatherScreen, type PageWatch } from "./pageWatch";
+import { openApp, watchPage, weatherScreen, type PageWatch } from "./pageWatch";
 
 // The browser finds the town in the place table's tile of the position, which the page's
 // own host serves from the export's places/ folder.
@@ -102,3 +104,73 @@ test.describe("when the tile cannot be had", () => {
     });
   }
 });
+
+/** The country table's codes (countryTable.data.ts): a chunk of the app's script of their own. */
+const COUNTRY_CODES_CHUNK = /\/_expo\/static\/js\/web\/countryTable-[0-9a-f]+\.js$/;
+
+test.describe("while the country table's codes are on their way", () => {
+  test.use({ geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ["geolocation"] });
+
+  test('asks for them as the app starts, and a lookup made before they are in waits for them and shows "Berlin, DEU"', async ({
+    page,
+  }) => {
+    let releaseCodes = () => {};
+    const codesReleased = new Promise<void>((done) => (releaseCodes = done));
+    await page.route(COUNTRY_CODES_CHUNK, async (route) => {
+      await codesReleased;
+      await route.continue();
+    });
+    await chooseScenario(NORMAL_WEEK);
+    const watch = watchPage(page);
+    // A script held back holds back the page's load event too.
+    await page.goto("/", { waitUntil: "commit" });
+    // The tile comes in, and both forecasts, while the codes are held: the screen waits.
+    const tile = await page.waitForResponse(`${PAGE_ORIGIN}/places/N50E010.json`);
+    await tile.finished();
+    await expect.poll(() => forecastsAnswered(page)).toBe(2);
+    await expect(weatherScreen(page).indicator).toBeVisible();
+
+    releaseCodes();
+    await expectPlaceLabel(page, "Berlin, DEU");
+    expect(cityNameFailures(watch)).toEqual([]);
+    expect(watch.errors).toEqual([]);
+    // They were asked for before anything of the place lookup.
+    const [codesAt, tileAt] = await page.evaluate(() =>
+      [/\/countryTable-[0-9a-f]+\.js$/, /\/places\/N50E010\.json$/].map(
+        (name) =>
+          performance.getEntriesByType("resource").find((entry) => name.test(entry.name))!
+            .startTime,
+      ),
+    );
+    expect(codesAt).toBeLessThan(tileAt!);
+  });
+
+  test('shows "Unknown, " with the weather and logs why, when they cannot be had', async ({
+    page,
+  }) => {
+    await page.route(COUNTRY_CODES_CHUNK, (route) => route.abort("connectionreset"));
+    const watch = await openApp(page);
+
+    await expectPlaceLabel(page, "Unknown, ");
+    await expect(weatherScreen(page).panel.getByText("23°C", { exact: true })).toBeVisible();
+    await expect.poll(() => cityNameFailures(watch).length).toBe(2);
+    expect(cityNameFailures(watch)).toEqual([
+      `${CITY_NAME_FAILURE}Error: Country table is not ready`,
+      `${CITY_NAME_FAILURE}Error: Country table is not ready`,
+    ]);
+  });
+});
+
+/** How many of the page's forecast requests have been answered in full. */
+function forecastsAnswered(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      performance
+        .getEntriesByType("resource")
+        .filter(
+          (entry) =>
+            entry.name.includes("/v1/forecast?") &&
+            (entry as PerformanceResourceTiming).responseEnd > 0,
+        ).length,
+  );
+}

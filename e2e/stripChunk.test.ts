@@ -2,7 +2,7 @@ import { expect, test, type Route } from "@playwright/test";
 
 import { NORMAL_WEEK } from "../tools/forecastServer/scenarios";
 import { chooseScenario } from "./forecastControl";
-import { openApp, weatherScreen } from "./pageWatch";
+import { answerFixesInOrder, openApp, weatherScreen } from "./pageWatch";
 
 // In the browser the strip of day cards is a chunk of its own, fetched after the first
 // frame; the rest of the screen does not wait for it.
@@ -57,6 +57,9 @@ test("a strip chunk that is lost after the weather is in is asked for again by i
     await firstLost;
     return route.abort("connectionreset");
   });
+  // In order, so that the second cycle's commit comes last (a cycle overtaken by a later
+  // one's weather commits nothing, and makes no mark).
+  await answerFixesInOrder(page);
   const watch = await openApp(page);
   const { panel, cards } = weatherScreen(page);
   await expect(panel.getByText("23°C", { exact: true })).toBeVisible();

@@ -9,6 +9,7 @@ import { execFile } from "node:child_process";
 import { resolve } from "node:path";
 
 import { checkContentSecurityPolicy, connectSource } from "../build/contentSecurityPolicy";
+import { isBuildSetting, TREE_SHAKING } from "../build/metroBuild";
 import { forecastBaseUrl as checkedForecastBaseUrl } from "../src/forecast/forecastAddress";
 import { checkForecastAddress } from "./bundleAddress";
 
@@ -57,14 +58,28 @@ export function runExpo(
 
 /**
  * The environment of a release build: offline, NODE_ENV=production (a test runner's own
- * would otherwise leak into the bundle), and no build setting but those given.
+ * would otherwise leak into the bundle), and no build setting but those given (none of the
+ * shell's, the tree-shaking switches included).
  */
 export function buildEnv(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env)) {
-    if (name.startsWith("EXPO_PUBLIC_") || name === "WEATHER_DEMO_DEVICE") delete env[name];
+    if (isBuildSetting(name)) delete env[name];
   }
   return { ...env, EXPO_OFFLINE: "1", CI: "1", NODE_ENV: "production", ...settings };
+}
+
+/**
+ * The settings of the app's own export for `platform` besides the forecast address: a web
+ * export is tree-shaken (a smaller first script for the page to fetch and run); the Android
+ * bundle is built as it always was, as no test here runs a shaken Hermes bundle. Other
+ * projects (the bench's fixed apps) are built as they are.
+ */
+export function exportSettings(
+  platform: "web" | "android",
+  projectRoot = PROJECT_ROOT,
+): Record<string, string> {
+  return platform === "web" && resolve(projectRoot) === PROJECT_ROOT ? { ...TREE_SHAKING } : {};
 }
 
 /**
@@ -85,7 +100,7 @@ export async function exportApp({
     if (platform === "web") connectSource(forecastBaseUrl);
     else checkedForecastBaseUrl(forecastBaseUrl);
   }
-  const settings: Record<string, string> = {};
+  const settings = exportSettings(platform, projectRoot);
   if (forecastBaseUrl !== undefined) settings.EXPO_PUBLIC_FORECAST_BASE_URL = forecastBaseUrl;
   if (demoDevice) settings.WEATHER_DEMO_DEVICE = "1";
   const args = ["export", "--platform", platform, "--output-dir", outputDir];

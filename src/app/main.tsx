@@ -50,7 +50,8 @@ function startUpFailure(title: string, error: unknown) {
 export function main(): void {
   systemBars.setTransparentNavigationBar();
   systemBars.enableEdgeToEdge();
-  // Not awaited: a place lookup made before it finishes falls back to "Unknown".
+  // Not awaited: a place lookup made while it runs waits for it, and one after it has failed
+  // falls back to "Unknown".
   countryTable.initialise().catch(() => {});
   registerRootComponent(
     rootFor({ checkTimeZones: () => loadTimeZoneData(), makeServices: createAppServices }),

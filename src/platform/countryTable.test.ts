@@ -1,5 +1,6 @@
 import countries from "i18n-iso-countries";
 
+import { deferred, type Deferred } from "../../test/fakes";
 import { createCountryTable } from "./countryTable";
 
 async function readyTable() {
@@ -33,12 +34,55 @@ test.each(["", "XX", "UK", "de", " DE", "DEU", "toString"])(
   },
 );
 
-it("fails every lookup until the table is initialised", async () => {
-  const table = createCountryTable();
+describe("before its codes are in", () => {
+  /** A table whose codes arrive when the test says, and how often it asked for them. */
+  function tableLoadingFrom(codes: Deferred<string>) {
+    let loads = 0;
+    const table = createCountryTable(() => {
+      loads += 1;
+      return codes.promise;
+    });
+    return { table, loads: () => loads };
+  }
 
-  await expect(table.alpha3For("en", "DE")).rejects.toThrow("Country table is not ready");
-  await table.initialise();
-  await expect(table.alpha3For("en", "DE")).resolves.toEqual({ alpha2: "DE", alpha3: "DEU" });
+  it("fails a lookup made before the table is initialised", async () => {
+    const { table, loads } = tableLoadingFrom(deferred());
+
+    await expect(table.alpha3For("en", "DE")).rejects.toThrow("Country table is not ready");
+    expect(loads()).toBe(0);
+  });
+
+  it("answers a lookup made while the codes load once they are in, and loads them once", async () => {
+    const codes = deferred<string>();
+    const { table, loads } = tableLoadingFrom(codes);
+    const initialised = table.initialise();
+    void table.initialise();
+    let answer: unknown;
+    const lookup = table.alpha3For("en", "DE").then((details) => (answer = details));
+
+    await Promise.resolve();
+    expect(answer).toBeUndefined();
+    codes.resolve("DEDEUFRFRA");
+    await lookup;
+    await initialised;
+
+    expect(answer).toEqual({ alpha2: "DE", alpha3: "DEU" });
+    await expect(table.alpha3For("en", "FR")).resolves.toEqual({ alpha2: "FR", alpha3: "FRA" });
+    expect(loads()).toBe(1);
+  });
+
+  it("fails the lookups waiting for codes that never come, and every later one", async () => {
+    const codes = deferred<string>();
+    const { table } = tableLoadingFrom(codes);
+    const initialised = table.initialise();
+    const waiting = table.alpha3For("en", "DE");
+
+    codes.reject(new Error("The chunk could not be loaded"));
+
+    await expect(initialised).rejects.toThrow("The chunk could not be loaded");
+    await expect(waiting).rejects.toThrow("Country table is not ready");
+    await expect(table.alpha3For("en", "DE")).rejects.toThrow("Country table is not ready");
+  });
 });
 
 it("picks the entry by code alone, whatever the language", async () => {

@@ -1,5 +1,6 @@
 // The country table: ISO 3166-1 alpha-2 codes to alpha-3, for the place label.
-import { COUNTRY_CODES } from "./countryTable.data";
+import { loadCountryCodes } from "./countryCodes";
+import type { LoadCountryCodes } from "./countryCodes.types";
 
 export interface CountryDetails {
   readonly alpha2: string;
@@ -7,12 +8,13 @@ export interface CountryDetails {
   readonly alpha3?: string;
 }
 
-/** Usable once `initialise` has finished. */
+/** Usable once `initialise` has been called. */
 export interface CountryTable {
-  /** Loads the table; started at launch and not awaited. */
+  /** Loads the table, once however often it is called; started at launch and not awaited. */
   initialise(): Promise<void>;
   /**
-   * Fails for an unknown or empty alpha-2 code, and before `initialise` has finished. The
+   * Fails for an unknown or empty alpha-2 code, before `initialise` has been called, and once
+   * the load has failed. A lookup made while the table is still loading waits for it. The
    * language does not select the entry.
    */
   alpha3For(language: string, code: string): Promise<CountryDetails>;
@@ -42,18 +44,23 @@ function alpha3In(codes: string, alpha2: string): string | undefined {
 /**
  * Over the codes of i18n-iso-countries' list, which scripts/buildCountryTable.ts takes out of
  * the library at build time, so the app carries neither the library nor its names. Lookups
- * are exact: a lower-case code is not in the table. The codes are small enough to ship with
- * the app's first script on both platforms rather than cost a request of their own.
+ * are exact: a lower-case code is not in the table. On Android the codes are in the app's one
+ * bundle; in a browser they arrive after the first script (countryCodes.web.ts), so the first
+ * place lookup, which may come before them on a slow network, waits for them rather than
+ * naming no country.
  */
-export function createCountryTable(
-  load: () => Promise<string> = async () => COUNTRY_CODES,
-): CountryTable {
+export function createCountryTable(load: LoadCountryCodes = loadCountryCodes): CountryTable {
   let codes: string | undefined;
+  let loading: Promise<void> | undefined;
   return {
-    initialise: async () => {
-      codes = await load();
+    initialise: () => {
+      loading ??= load().then((loaded) => {
+        codes = loaded;
+      });
+      return loading;
     },
     alpha3For: async (_language, code) => {
+      if (codes === undefined) await loading?.catch(() => {});
       if (codes === undefined) throw new Error("Country table is not ready");
       const alpha2 = WITHDRAWN_CODES.get(code) ?? code;
       const alpha3 = ALPHA2.test(alpha2) ? alpha3In(codes, alpha2) : undefined;

@@ -1,5 +1,8 @@
 export const TIMELINE_MARKS = {
-  /** A refresh has both the forecast and the place, just before the one commit that shows them. */
+  /**
+   * A refresh has both the forecast and the place, just before the one commit that shows them
+   * (which a refresh that brings what the screen shows already leaves out).
+   */
   weatherInHand: "weather-in-hand",
 } as const;
 

@@ -1,5 +1,6 @@
 import * as fc from "fast-check";
 import { Buffer } from "node:buffer";
+import { isDeepStrictEqual } from "node:util";
 
 import { settle } from "../../../test/fakes";
 import { propertySettings } from "../../../test/propertySettings";
@@ -46,6 +47,21 @@ function recordAfter(
         selectedDay,
       }
     : { placeLabel: `Error: ${outcome.text}`, showCelsius, selectedDay };
+}
+
+/**
+ * Whether a cycle that leaves `after` changes nothing: the record stays equal in value (the same
+ * weather and place after a good refresh, the same failure after a failure), so nothing is
+ * committed.
+ */
+function changesNothing(before: WeatherScreenRecord, after: WeatherScreenRecord): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].every((key) =>
+    isDeepStrictEqual(
+      before[key as keyof WeatherScreenRecord],
+      after[key as keyof WeatherScreenRecord],
+    ),
+  );
 }
 
 /**
@@ -142,8 +158,10 @@ describe("a refresh cycle, whatever the forecast reply", () => {
           await expect(state.fetchWeather()).resolves.toBeUndefined();
           const outcome = outcomeFor(current, handed);
           logLines.push(...logLineOf(outcome));
-          expect(commits).toHaveLength(commitCount + 1);
-          expectRecord(state.getSnapshot().record, recordAfter(outcome, before));
+          const after = recordAfter(outcome, before);
+          const isCommitted = !changesNothing(before, after);
+          expect(commits).toHaveLength(commitCount + (isCommitted ? 1 : 0));
+          expectRecord(state.getSnapshot().record, after);
           expect(services.logLines).toEqual(logLines);
         }
         // The good reply at the end fills the screen again, whatever came before.
@@ -404,8 +422,9 @@ describe("overlapping refresh cycles", () => {
           for (const { outcome, cycle } of pending.splice(0)) {
             if (cycle > newestGood) {
               if (outcome.ok) newestGood = cycle;
-              model = recordAfter(outcome, model);
-              expectedCommits.push(model);
+              const after = recordAfter(outcome, model);
+              if (!changesNothing(model, after)) expectedCommits.push(after);
+              model = after;
             }
             logLines.push(...logLineOf(outcome));
           }
@@ -438,11 +457,15 @@ describe("overlapping refresh cycles", () => {
               await commitPending();
               if (event.kind === "selectDay") state.selectDay(event.day);
               else state.switchUnit();
-              model =
-                event.kind === "selectDay"
-                  ? { ...model, selectedDay: event.day }
-                  : { ...model, showCelsius: !model.showCelsius };
-              expectedCommits.push(model);
+              {
+                const after: WeatherScreenRecord =
+                  event.kind === "selectDay"
+                    ? { ...model, selectedDay: event.day }
+                    : { ...model, showCelsius: !model.showCelsius };
+                // Choosing the day already chosen changes nothing.
+                if (!changesNothing(model, after)) expectedCommits.push(after);
+                model = after;
+              }
               break;
           }
         }

@@ -82,15 +82,49 @@ describe("a refresh cycle", () => {
     expect(services.logLines).toEqual([`Error fetching weather: ${text}`]);
   });
 
-  it("commits a second equal reply as a new record that keeps the first one's members", async () => {
-    const { state, commits } = setUp((s) => (s.forecastServer.autoReply = () => replyOf()));
+  it("commits nothing for a second reply equal to the one on screen, at the same place", async () => {
+    const { state, commits, services } = setUp(
+      (s) => (s.forecastServer.autoReply = () => replyOf()),
+    );
+    await state.fetchWeather();
+    const first = state.getSnapshot();
+    await state.fetchWeather();
+    expect(commits).toEqual([first.record]);
+    expect(state.getSnapshot()).toBe(first);
+    expect(first.outcome).toEqual({ ok: true });
+    expect(services.logLines).toEqual([]);
+  });
+
+  it("commits a second equal reply as a new record that keeps the first one's members, where the place has changed", async () => {
+    const towns = ["Berlin", "Potsdam"];
+    const { state, commits } = setUp((s) => {
+      s.forecastServer.autoReply = () => replyOf();
+      s.geocoder.placemarksAt = async () => [{ locality: towns.shift()!, isoCountryCode: "DE" }];
+    });
     await state.fetchWeather();
     await state.fetchWeather();
-    expect(commits).toHaveLength(2);
+    expect(commits.map((record) => record.placeLabel)).toEqual(["Berlin, DEU", "Potsdam, DEU"]);
     const [first, second] = commits;
-    expect(second).not.toBe(first);
     expect(second!.dailySeries).toBe(first!.dailySeries);
     expect(second!.currentConditions).toBe(first!.currentConditions);
+  });
+
+  it("commits an equal reply again after a failure", async () => {
+    const replies: (() => unknown)[] = [
+      () => replyOf(),
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      () => replyOf(),
+    ];
+    const { state, commits } = setUp(
+      (s) => (s.forecastServer.autoReply = () => replies.shift()!()),
+    );
+    for (let cycle = 0; cycle < 3; cycle++) await state.fetchWeather();
+    expect(commits.map((record) => record.placeLabel)).toEqual([
+      "Berlin, DEU",
+      "Error: TypeError: Failed to fetch",
+      "Berlin, DEU",
+    ]);
+    expect(commits[2]!.dailySeries).toEqual(commits[0]!.dailySeries);
   });
 
   it("keeps the shown objects of the days equal in value and takes the others", async () => {

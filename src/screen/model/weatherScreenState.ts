@@ -99,8 +99,13 @@ export class WeatherScreenState {
   }
 
   /**
-   * One refresh cycle; never fails. Overlapping cycles commit as they end, the last winning, except
-   * that a cycle older than one that committed a good reply commits nothing (but logs its failure).
+   * One refresh cycle: the position, then the place and the forecast at once, then one commit of
+   * the forecast or of the failure once both are known (none where a good refresh already shows
+   * the same weather and place). Never fails. Overlapping cycles commit as
+   * they end, the last commit winning, with one exception: once a cycle has committed a good
+   * reply, a cycle that started before it commits nothing when it ends (its failure is still
+   * logged). So a good reply is dropped only for a newer good one: when a later cycle's failure
+   * comes first, it shows until the earlier cycle's weather comes, and then the weather does.
    */
   async fetchWeather(): Promise<void> {
     const cycle = (this.cyclesStarted += 1);
@@ -144,8 +149,11 @@ export class WeatherScreenState {
     const countryCode = place.countryCode ?? UNKNOWN_PLACE.countryCode;
     // Where the render cost starts: what follows is drawing the forecast.
     this.services.timeline(TIMELINE_MARKS.weatherInHand);
+    // A reply equal in value to the one on screen keeps the record's own members, so that
+    // the parts drawn from them see the same objects and skip their render; one that brings
+    // the weather and the place already shown (the second refresh at start, as a rule)
+    // changes nothing, and nothing is drawn.
     this.lastRefresh = SUCCEEDED;
-    // Equal parts keep the record's own objects, so the parts drawn from them skip their render.
     this.commit({
       ...keepingEqualParts({ currentConditions, dailySeries }, this.record),
       placeLabel: `${cityName}, ${countryCode}`,
@@ -211,7 +219,11 @@ export class WeatherScreenState {
   }
 
   private commit(change: Partial<WeatherScreenRecord>, prompt = this.prompt): void {
-    if (Object.keys(change).length > 0) this.record = Object.freeze({ ...this.record, ...change });
+    const record = this.record;
+    const changes = Object.entries(change).some(
+      ([key, value]) => record[key as keyof WeatherScreenRecord] !== value,
+    );
+    if (changes) this.record = Object.freeze({ ...record, ...change });
     this.prompt = prompt;
     const next = this.snapshotNow();
     const was = this.snapshot;
