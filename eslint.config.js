@@ -29,15 +29,29 @@ const NO_EXPO = {
   message: "Reach the device through src/platform.",
 };
 
-const restrict = (...patterns) => ({ "no-restricted-imports": ["error", { patterns }] });
+// The screen draws; the device is reached through src/platform, and so is every module whose
+// answer differs by platform (the window's size, the system's settings, its lifecycle).
+const NO_DEVICE = {
+  group: ["expo", "expo-*", "@expo/*", "react-native-safe-area-context"],
+  message: "The screen reaches the device through src/platform.",
+};
+const NO_DEVICE_FROM_REACT_NATIVE = {
+  name: "react-native",
+  importNames: ["AccessibilityInfo", "AppState", "Dimensions", "Linking", "Platform"],
+  message: "The screen reaches the device through src/platform.",
+};
+
+const restrict = (patterns, paths = []) => ({
+  "no-restricted-imports": ["error", { patterns, paths }],
+});
 
 const TESTS = ["**/*.test.ts", "**/*.test.tsx"];
 
-const SCREEN_REACT_TS = [
-  "src/screen/**/use*.ts",
-  "src/screen/**/*.native.ts",
-  "src/screen/**/*.web.ts",
-];
+// The screen's model publishes what the views draw, and knows nothing of them.
+const NOT_VIEWS = {
+  group: ["../views", "../views/*"],
+  message: "The model knows nothing of the views that draw it.",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -57,33 +71,27 @@ module.exports = defineConfig([
   {
     files: ["src/app/**/*.{ts,tsx}"],
     ignores: TESTS,
-    rules: restrict(NOT_LOCATION),
+    rules: restrict([NOT_LOCATION]),
   },
   {
-    files: ["src/screen/**/*.tsx"],
+    files: ["src/screen/**/*.{ts,tsx}"],
+    ignores: [...TESTS, "src/screen/model/**"],
+    rules: restrict([NOT_APP, NO_DEVICE], [NO_DEVICE_FROM_REACT_NATIVE]),
+  },
+  {
+    // The screen's state object and rules are plain TypeScript; its views use React.
+    files: ["src/screen/model/**/*.{ts,tsx}"],
     ignores: TESTS,
-    rules: restrict(NOT_APP),
-  },
-  {
-    // The screen's state object and rules are plain TypeScript; its hooks
-    // (use*.ts) and platform files may use React.
-    files: ["src/screen/**/*.ts"],
-    ignores: [...TESTS, ...SCREEN_REACT_TS],
-    rules: restrict(NOT_APP, NO_REACT, NO_EXPO),
-  },
-  {
-    files: SCREEN_REACT_TS,
-    ignores: TESTS,
-    rules: restrict(NOT_APP),
+    rules: restrict([NOT_APP, NOT_VIEWS, NO_REACT, NO_EXPO]),
   },
   {
     files: ["src/location/**/*.ts", "src/forecast/**/*.ts"],
     ignores: TESTS,
-    rules: restrict(NOT_APP, NOT_SCREEN, NO_REACT, NO_EXPO),
+    rules: restrict([NOT_APP, NOT_SCREEN, NO_REACT, NO_EXPO]),
   },
   {
     files: ["src/platform/**/*.{ts,tsx}"],
     ignores: TESTS,
-    rules: restrict(NOT_APP, NOT_SCREEN, NOT_LOCATION_FROM_PLATFORM, NOT_FORECAST),
+    rules: restrict([NOT_APP, NOT_SCREEN, NOT_LOCATION_FROM_PLATFORM, NOT_FORECAST]),
   },
 ]);

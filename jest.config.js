@@ -1,8 +1,10 @@
 // The projects follow the folders, so a new test file needs no list:
 // - `android`: every test under src/, under the Android preset, like the
 //   device the app ships to;
-// - `web`: the files under src/ named `*.web.test.ts(x)`, whose logic exists
-//   only in the browser build, under the web preset;
+// - `web`: the tests of the browser build, under the web preset: those of the
+//   platform's browser side, named `*.web.test.ts(x)` like the files they test,
+//   and those of a screen's component as the browser draws it, named
+//   `*.inBrowser.test.tsx` (the screen's own files have no platform suffix);
 // - `tools`: every test outside src/ (the browser tests' tools, the demo, the
 //   scripts), in plain Node;
 // - `build`: the checks that build the app with Expo's CLI (an Android
@@ -13,6 +15,10 @@
 process.env.TZ = "America/Los_Angeles";
 
 const BUILD_TEST = "\\.build\\.test\\.ts$";
+const BROWSER_TESTS = [
+  "<rootDir>/src/**/*.web.test.ts?(x)",
+  "<rootDir>/src/**/*.inBrowser.test.ts?(x)",
+];
 
 // Installed packages that ship source for Babel (Flow, JSX, modules) rather than
 // plain JavaScript.
@@ -37,6 +43,7 @@ module.exports = {
       testPathIgnorePatterns: [
         ...shared.testPathIgnorePatterns,
         "\\.web\\.test\\.tsx?$",
+        "\\.inBrowser\\.test\\.tsx?$",
         BUILD_TEST,
       ],
     },
@@ -44,7 +51,7 @@ module.exports = {
       ...shared,
       displayName: "web",
       preset: "jest-expo/web",
-      testMatch: ["<rootDir>/src/**/*.web.test.ts?(x)"],
+      testMatch: BROWSER_TESTS,
     },
     {
       ...shared,

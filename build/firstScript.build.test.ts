@@ -20,14 +20,13 @@ const PHONE_LIBRARIES =
 const SCROLL_VIEW = /\/node_modules\/react-native-web\/dist\/exports\/ScrollView\//;
 /**
  * Modules whose import does work that nothing calls for by name, and which a tree-shaken
- * build must keep: Expo's web runtime (its globals) and its loader of the script's chunks,
- * and the strip's slot, which starts fetching the strip's chunk once the first frame is up.
+ * build must keep: Expo's web runtime (its globals) and its loader of the script's chunks.
+ * The app's own modules do nothing at import.
  */
 const RUN_AT_IMPORT = [
   "/node_modules/expo/src/Expo.fx.web.tsx",
   "/node_modules/expo/src/winter/runtime.ts",
   "/node_modules/expo/src/async-require/index.ts",
-  "/src/screen/ForecastStripSlot.web.tsx",
 ];
 
 const COUNTRY_CODES = "/src/platform/countryTable.data.ts";
@@ -79,7 +78,10 @@ it(
     const first = sourcesOf(firstScript(web));
     // The map read is the app's first script: it holds the screen and the browser's frame.
     expect(first).toEqual(
-      expect.arrayContaining(["/src/screen/WeatherView.tsx", "/src/platform/systemBars.web.tsx"]),
+      expect.arrayContaining([
+        "/src/screen/views/WeatherView.tsx",
+        "/src/platform/systemBars.web.tsx",
+      ]),
     );
     expect(first.filter((source) => PHONE_LIBRARIES.test(source))).toEqual([]);
     expect(first.filter((source) => SCROLL_VIEW.test(source))).toEqual([]);

@@ -1,6 +1,6 @@
 import { runInNewContext } from "node:vm";
 
-import { getGreeting } from "../src/screen/presentation";
+import { getGreeting } from "../src/screen/model/presentation";
 import { loadingViewScript } from "./loadingViewScript";
 
 const NOT_STARTED = "The app could not start. Reload the page to try again.";

@@ -14,7 +14,7 @@
  *   The app's first render replaces the whole view (a late start included), after which the
  *   script does nothing.
  */
-import { getGreeting } from "../src/screen/presentation";
+import { getGreeting } from "../src/screen/model/presentation";
 
 /**
  * How long the page waits for its scripts before it says the connection is slow. On a slow

@@ -122,8 +122,6 @@ export class PhoneScreens {
     this.stage.show(this.standIn());
   }
 
-  // ---- What the person does ---------------------------------------------------------
-
   private act(action: () => void): () => void {
     return () => {
       action();
@@ -190,8 +188,6 @@ export class PhoneScreens {
     });
   }
 
-  // ---- The frame ----------------------------------------------------------------------
-
   /** The bar is drawn once and kept, so that a change of the phone never takes its focus. */
   private readonly barState = h("span", { class: "dp-bar-state" });
   private readonly quickSettingsButton = h(
@@ -250,8 +246,6 @@ export class PhoneScreens {
     );
     notice.hidden = false;
   }
-
-  // ---- The stand-ins --------------------------------------------------------------------
 
   private standIn(): StandIn | undefined {
     const { phone, place } = this;

@@ -20,7 +20,7 @@ import {
   LIGHT_BLUE_ACCENT,
   ORANGE_ACCENT,
   weatherCodeColour,
-} from "../src/screen/presentation";
+} from "../src/screen/model/presentation";
 import { forecastReply } from "../tools/forecastServer/replies";
 import { SEASONAL_WEEK, type Scenario } from "../tools/forecastServer/scenarios";
 import { seasonalDays } from "../tools/forecastServer/seasonal";

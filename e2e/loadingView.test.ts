@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { getGreeting } from "../src/screen/presentation";
+import { getGreeting } from "../src/screen/model/presentation";
 import { NORMAL_WEEK } from "../tools/forecastServer/scenarios";
 import { chooseScenario } from "./forecastControl";
 import { openApp, weatherScreen } from "./pageWatch";

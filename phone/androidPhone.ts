@@ -241,8 +241,6 @@ export class AndroidPhone {
     this.bridge = bridge;
   }
 
-  // ---- The person ----------------------------------------------------------
-
   /** The system's permission dialog, while it is on screen (over the app, in its task). */
   readonly permissionDialog = {
     isShown: (): boolean =>
@@ -416,8 +414,6 @@ export class AndroidPhone {
     this.isGeocoderPaused = false;
   }
 
-  // ---- What the phone shows ------------------------------------------------
-
   /** Whether the location switch is on. */
   get locationOn(): boolean {
     return this.isLocationOn;
@@ -467,8 +463,6 @@ export class AndroidPhone {
   get currentAppState(): AppStateName {
     return this.appState;
   }
-
-  // ---- The native modules --------------------------------------------------
 
   /** The ExpoLocation native module's functions that the app's libraries call. */
   readonly expoLocation = {
@@ -608,8 +602,6 @@ export class AndroidPhone {
       return fetch(...args);
     }) as F;
   }
-
-  // ---- Inner working -------------------------------------------------------
 
   /** Google Location Accuracy runs the network provider, which the master switch gates. [LM getProviderStatus] */
   private get isNetworkProviderOn(): boolean {

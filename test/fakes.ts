@@ -9,7 +9,7 @@ import type {
   PositionFix,
 } from "../src/platform/locationService.types";
 import type { Placemark, ReverseGeocoder } from "../src/platform/reverseGeocoder.types";
-import type { WeatherScreenServices } from "../src/screen/weatherScreenState";
+import type { WeatherScreenServices } from "../src/screen/model/weatherScreenState";
 
 /** A promise whose outcome the test decides. */
 export interface Deferred<T> {

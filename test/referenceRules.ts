@@ -76,27 +76,43 @@ export function temperatureOf(celsius: unknown, showCelsius: boolean): string {
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
-/** The date text of a day's "time" cell: "5/3/2024" for "2024-03-05". */
-export function dateOf(cell: unknown): string {
-  if (cell === undefined || cell === null) return "";
+/** A day's "time" cell as the reference reads it: a date of the calendar, or text to show. */
+export type ReferenceDate =
+  | {
+      readonly kind: "calendar";
+      readonly year: bigint;
+      readonly month: number;
+      readonly day: number;
+    }
+  | { readonly kind: "text"; readonly text: string };
+
+/** "2024-03-05" is that calendar date; anything else is the text shown in its place. */
+export function dayDateOf(cell: unknown): ReferenceDate {
+  if (cell === undefined || cell === null) return { kind: "text", text: "" };
   if (typeof cell !== "string") {
     try {
-      return String(cell);
+      return { kind: "text", text: String(cell) };
     } catch {
-      return "";
+      return { kind: "text", text: "" };
     }
   }
+  const asText = { kind: "text", text: cell } as const;
   const parts = cell.split("-");
-  if (parts.length !== 3) return cell;
+  if (parts.length !== 3) return asText;
   const [year = "", month = "", day = ""] = parts;
-  if (!/^\d{4,}$/.test(year) || !/^\d\d$/.test(month) || !/^\d\d$/.test(day)) return cell;
+  if (!/^\d{4,}$/.test(year) || !/^\d\d$/.test(month) || !/^\d\d$/.test(day)) return asText;
   const y = BigInt(year);
   const m = parseInt(month, 10);
   const d = parseInt(day, 10);
   const isLeap = y % 400n === 0n || (y % 100n !== 0n && y % 4n === 0n);
   const monthDays = m === 2 && isLeap ? 29 : MONTH_DAYS[m - 1];
-  if (monthDays === undefined || d < 1 || d > monthDays) return cell;
-  return [d, m, y].join("/");
+  if (monthDays === undefined || d < 1 || d > monthDays) return asText;
+  return { kind: "calendar", year: y, month: m, day: d };
+}
+
+/** The date text of a day: "5/3/2024" for 2024-03-05. */
+export function dateOf(date: ReferenceDate): string {
+  return date.kind === "text" ? date.text : [date.day, date.month, date.year].join("/");
 }
 
 const SPOKEN = new Intl.DateTimeFormat("en-US", {
@@ -106,17 +122,15 @@ const SPOKEN = new Intl.DateTimeFormat("en-US", {
 });
 
 /**
- * The date of a day's "time" cell as a screen reader says it: "Tuesday, March 5, 2024" for
- * "2024-03-05", or the shown text where the cell is no real date. The weekday and the month are
- * the engine's own, of the same day in a year from 2000 to 2399: the Gregorian calendar repeats
- * every 400 years, weekdays and leap days alike.
+ * A day's date as a screen reader says it: "Tuesday, March 5, 2024" for 2024-03-05, or the
+ * shown text where it is no real date. The weekday and the month are the engine's own, of the
+ * same day in a year from 2000 to 2399: the Gregorian calendar repeats every 400 years,
+ * weekdays and leap days alike.
  */
-export function spokenDateOf(cell: unknown): string {
-  const shown = dateOf(cell);
-  const parts = /^(\d+)\/(\d+)\/(\d+)$/.exec(shown);
-  if (typeof cell !== "string" || !/^\d{4,}-\d\d-\d\d$/.test(cell) || !parts) return shown;
-  const [, day = "", month = "", year = ""] = parts;
-  const inCycle = Date.UTC(2000 + Number(BigInt(year) % 400n), Number(month) - 1, Number(day));
+export function spokenDateOf(date: ReferenceDate): string {
+  if (date.kind === "text") return date.text;
+  const { year, month, day } = date;
+  const inCycle = Date.UTC(2000 + Number(year % 400n), month - 1, day);
   const named = Object.fromEntries(
     SPOKEN.formatToParts(inCycle).map(({ type, value }) => [type, value]),
   );
@@ -125,7 +139,7 @@ export function spokenDateOf(cell: unknown): string {
 
 /** A day as the screen gets it from the reply: the cells of one index of the three series. */
 export interface ReferenceDay {
-  readonly date: unknown;
+  readonly date: ReferenceDate;
   readonly maxC: unknown;
   readonly code: unknown;
 }
@@ -173,7 +187,7 @@ export function readingOf(reply: unknown): ReplyReading {
   const codes = series("weathercode");
   const days: ReferenceDay[] = [];
   series("temperature_2m_max").forEach((maxC, index) => {
-    days.push({ date: dates[index], maxC, code: codes[index] });
+    days.push({ date: dayDateOf(dates[index]), maxC, code: codes[index] });
   });
   return { ok: true, current: members.current, days };
 }

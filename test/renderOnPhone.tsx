@@ -15,8 +15,8 @@ import {
   type DeviceLibraries,
 } from "../src/platform/locationService.native";
 import { reverseGeocoder } from "../src/platform/reverseGeocoder.native";
-import { WeatherScreen } from "../src/screen/WeatherScreen";
-import type { WeatherScreenServices } from "../src/screen/weatherScreenState";
+import { WeatherScreen } from "../src/screen/views/WeatherScreen";
+import type { WeatherScreenServices } from "../src/screen/model/weatherScreenState";
 import { clockAt } from "./fakes";
 import { replyOf } from "./replies";
 

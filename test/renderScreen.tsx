@@ -3,8 +3,8 @@ import { LinearGradient } from "expo-linear-gradient";
 import type { ProfilerOnRenderCallback } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { RenderCountContext } from "../src/screen/Profiled";
-import { WeatherScreen } from "../src/screen/WeatherScreen";
+import { RenderCountContext } from "../src/screen/views/Profiled";
+import { WeatherScreen } from "../src/screen/views/WeatherScreen";
 import { fakeServices, settle, type FakeServices } from "./fakes";
 
 const METRICS = {

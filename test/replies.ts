@@ -42,3 +42,14 @@ export function replyOf(days: readonly DayFixture[] = SEVEN_DAYS, withCurrent = 
   } as const;
   return serviceReply(BERLIN, days, withCurrent ? current : undefined);
 }
+
+/** The calendar date a fixture's "YYYY-MM-DD" names, as the screen gets it. */
+export function calendarDay(text: string) {
+  const [year, month, day] = text.split("-").map(Number);
+  return { kind: "calendar", year: BigInt(year!), month: month!, day: day! } as const;
+}
+
+/** The days the screen is given for a reply made of these fixtures. */
+export function daysOf(fixtures: readonly DayFixture[]) {
+  return fixtures.map(({ date, maxC, code }) => ({ date: calendarDay(date), maxC, code }));
+}

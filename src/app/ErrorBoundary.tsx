@@ -1,5 +1,4 @@
-// The last line of defence: if drawing the screen throws, the user reads why instead of a blank
-// page, and the log gets a line.
+// If drawing the screen throws, the person reads why rather than a blank page, and the log a line.
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { failureText } from "../platform/failureText";
 import type { Log } from "../platform/log";

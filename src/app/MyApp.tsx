@@ -1,9 +1,8 @@
-// The application shell: the weather screen, in the platform's frame (on Android, drawn edge to
-// edge under light system-bar content).
+// The shell: the weather screen in the platform's frame (on Android, edge to edge).
 import { AppFrame } from "../platform/systemBars";
-import { WeatherScreen } from "../screen/WeatherScreen";
+import { WeatherScreen } from "../screen/views/WeatherScreen";
 import { ErrorBoundary } from "./ErrorBoundary";
-import type { WeatherScreenServices } from "../screen/weatherScreenState";
+import type { WeatherScreenServices } from "../screen/model/weatherScreenState";
 
 export interface MyAppProps {
   services: WeatherScreenServices;

@@ -1,14 +1,12 @@
 // The app's entry: the start-up checks, then the shell or a screen that says which check failed.
 import { registerRootComponent } from "expo";
-import { startTransition } from "react";
-import { Platform } from "react-native";
 
 import { countryTable } from "../platform/countryTable";
 import { failureText } from "../platform/failureText";
 import { consoleLog } from "../platform/log";
 import { systemBars } from "../platform/systemBars";
 import { loadTimeZoneData } from "../platform/timeZones";
-import type { WeatherScreenServices } from "../screen/weatherScreenState";
+import type { WeatherScreenServices } from "../screen/model/weatherScreenState";
 import { FailureScreen } from "./FailureScreen";
 import { MyApp } from "./MyApp";
 import { createAppServices } from "./services";
@@ -55,16 +53,7 @@ export function main(): void {
   // Not awaited: a place lookup made while it runs waits for it, and one after it has failed
   // falls back to "Unknown".
   countryTable.initialise().catch(() => {});
-  const run = () =>
-    registerRootComponent(
-      rootFor({ checkTimeZones: () => loadTimeZoneData(), makeServices: createAppServices }),
-    );
-  if (Platform.OS !== "web") {
-    run();
-    return;
-  }
-  // In a browser the page's loading view is up until the first render: the render waits for
-  // a task of its own after the script's evaluation, and React builds it in slices that hand
-  // the main thread back to the browser in between, so that no one task holds the page.
-  setTimeout(() => startTransition(run), 0);
+  registerRootComponent(
+    rootFor({ checkTimeZones: () => loadTimeZoneData(), makeServices: createAppServices }),
+  );
 }

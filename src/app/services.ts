@@ -1,17 +1,15 @@
 // The real device and network services, wired once for the whole run.
-import { Platform } from "react-native";
-
 import { createForecastClient } from "../forecast/forecastExchange";
 import { forecastBaseUrl } from "../forecast/forecastAddress";
 import { systemClock } from "../platform/clock";
 import { countryTable } from "../platform/countryTable";
-import { httpTransportFor } from "../platform/http";
+import { httpTransport } from "../platform/http";
 import { locationService } from "../platform/locationService";
 import { portRefusal } from "../platform/portRefusal";
 import { consoleLog } from "../platform/log";
 import { reverseGeocoder } from "../platform/reverseGeocoder";
 import { timelineMark } from "../platform/timelineMark";
-import type { WeatherScreenServices } from "../screen/weatherScreenState";
+import type { WeatherScreenServices } from "../screen/model/weatherScreenState";
 
 /** Throws, before anything is sent, when the build's forecast address is refused. */
 export function createAppServices(): WeatherScreenServices {
@@ -21,7 +19,7 @@ export function createAppServices(): WeatherScreenServices {
     location: locationService,
     geocoder: reverseGeocoder,
     countries: countryTable,
-    forecast: createForecastClient({ ...httpTransportFor(Platform.OS), baseUrl }),
+    forecast: createForecastClient({ ...httpTransport, baseUrl }),
     clock: systemClock,
     log: consoleLog,
     timeline: timelineMark,

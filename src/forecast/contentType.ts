@@ -1,9 +1,6 @@
-// Reads the forecast reply's content-type header as a browser does, for its body's character set.
-
 export type ReplyCharset = "utf-8" | "iso-8859-1" | "us-ascii";
 
-// IANA registered names and aliases, plus the common spellings servers send.
-// Keys are lower case; a charset value is compared without regard to case.
+// IANA names and aliases and the spellings servers send, lower case: a value's case is ignored.
 const CHARSET_NAMES: ReadonlyMap<string, ReplyCharset> = new Map([
   ...aliases(
     "utf-8",
@@ -41,13 +38,8 @@ const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 const QUOTED_STRING_TOKEN = /^[\t\u0020-\u007e\u0080-\u00ff]*$/;
 
 /**
- * The media type of a content-type header, or undefined when the header is not one. It is read the
- * way a browser reads it (the Fetch standard's "extract a MIME type"): several content-type headers
- * arrive joined by commas, and each part is parsed as a media type. A part that is not one, or is
- * "*\/*", is passed over; of the rest the last wins. Its charset is its own or, when it has none,
- * that of the first part of the run of parts with its essence that it ends. Within one part the
- * first well-formed charset parameter counts, parameter names compare without regard to case, and a
- * quoted value (with backslash escapes) is unquoted. Nothing here throws.
+ * As a browser reads it (the Fetch standard's "extract a MIME type"): the last media-type part but
+ * "*\/*" wins, its charset its own or that of the first part of its run. Never throws.
  */
 function extractMediaType(contentType: string): MediaType | undefined {
   let essence: string | undefined;
@@ -69,10 +61,7 @@ function extractMediaType(contentType: string): MediaType | undefined {
   return found;
 }
 
-/**
- * The charset parameter of a content-type header, as {@link extractMediaType} finds it; none
- * for no header, no media type, no charset or an empty one. Nothing here throws.
- */
+/** As {@link extractMediaType} finds it; none for no header, media type or charset, or "". */
 export function charsetParameter(contentType: string | null | undefined): string | undefined {
   return (contentType != null && extractMediaType(contentType)?.charset) || undefined;
 }
@@ -195,11 +184,7 @@ function readQuoted(text: string, from: number): { value: string; end: number } 
   return { value, end: text.length };
 }
 
-/**
- * The character set to read a reply in, from its content-type header: the one its charset
- * parameter names, or ISO-8859-1 when the header, the parameter or a known name is missing.
- * Throws a {@link ContentTypeError} for a header in which no part is a media type.
- */
+/** The named charset or ISO-8859-1; a {@link ContentTypeError} where no part is a media type. */
 export function replyCharset(contentType: string | null | undefined): ReplyCharset {
   if (contentType == null) {
     return "iso-8859-1";

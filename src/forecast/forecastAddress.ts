@@ -7,23 +7,16 @@ export const DEFAULT_FORECAST_BASE_URL = "https://api.open-meteo.com";
 
 const LOOPBACK_IPV4 = /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
 
-// A host name of letters, digits and hyphens between dots, as DNS has them (and as a content
-// security policy can name them): no "*", ";", "_" or space, no empty label, no trailing dot.
+// As DNS and a content security policy have it: no "*", ";", "_", space, empty label or end dot.
 const DNS_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 const IPV4 = /^\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
 
-/**
- * Whether a host name (as `URL.hostname` gives it) is this device's own loopback: any
- * 127.x.x.x address, `localhost` or `[::1]`. Nothing sent there leaves the device.
- */
+/** 127.x.x.x, `localhost` or `[::1]`, as `URL.hostname` gives it: nothing sent there leaves. */
 export function isLoopbackHost(hostname: string): boolean {
   return hostname === "localhost" || hostname === "[::1]" || LOOPBACK_IPV4.test(hostname);
 }
 
-/**
- * Whether the app may send a request to this address: https anywhere, plain http only to
- * the loopback, where the local test and demo servers listen.
- */
+/** https anywhere; plain http only to the loopback, where the test and demo servers listen. */
 export function isPermittedAddress(url: URL): boolean {
   return url.protocol === "https:" || (url.protocol === "http:" && isLoopbackHost(url.hostname));
 }
@@ -40,14 +33,7 @@ function isHostName(hostname: string): boolean {
 /** A platform whose HTTP client connects to every port but 0. */
 export const NO_PORT_REFUSED: PortRefusal = () => undefined;
 
-/**
- * A forecast base address in canonical form (lower-case scheme and host, no default port, no
- * trailing slash), ready to have the request path appended. Anything but https (or http to
- * the loopback), a host of letters, digits, hyphens and dots or an IP address, and an optional
- * port throws an Error that says what is wrong; a single trailing slash is allowed. Port 0,
- * which no server listens on, is refused everywhere, and so is a port that `refusal` says the
- * platform's HTTP client will not connect to.
- */
+/** Canonical (lower case, no default port or trailing slash); else throws saying what is wrong. */
 export function parseForecastBaseUrl(text: string, refusal: PortRefusal = NO_PORT_REFUSED): string {
   // The parser below would quietly drop tabs and line breaks and trim spaces.
   if (/[^\x21-\x7e]/.test(text)) {
@@ -98,12 +84,7 @@ export function parseForecastBaseUrl(text: string, refusal: PortRefusal = NO_POR
   return url.origin;
 }
 
-/**
- * The checked base address of a build's `EXPO_PUBLIC_FORECAST_BASE_URL`; unset or empty selects
- * {@link DEFAULT_FORECAST_BASE_URL}. Throws, naming the variable, when the setting is refused:
- * the app never falls back to another address, and the build calls this too (with the
- * browser's `refusal` for a web export), so that a build the app would refuse is never made.
- */
+/** The default where unset; a refused setting throws, never falls back (the build runs it too). */
 export function forecastBaseUrl(
   setting: string | undefined,
   refusal: PortRefusal = NO_PORT_REFUSED,

@@ -527,7 +527,11 @@ describe("createForecastClient", () => {
     const { currentConditions, dailySeries } = await forecast()(52.52, 13.41);
     expect(currentConditions).toEqual(sevenDayReply.current_weather);
     expect(dailySeries).toHaveLength(7);
-    expect(dailySeries?.[6]).toEqual({ date: "2023-05-01", maxC: 19.6, code: 80 });
+    expect(dailySeries?.[6]).toEqual({
+      date: { kind: "calendar", year: 2023n, month: 5, day: 1 },
+      maxC: 19.6,
+      code: 80,
+    });
   });
 
   test.each([

@@ -1,4 +1,3 @@
-// The forecast's one network exchange: the request, its redirects, and the reply's status and body.
 import { replyCharset } from "./contentType";
 import { ForecastFailure, readForecastReply, type Forecast } from "./forecastReply";
 import { isPermittedAddress, parseForecastBaseUrl } from "./forecastAddress";
@@ -12,12 +11,7 @@ export type ForecastClient = (latitude: number, longitude: number) => Promise<Fo
 /** The network exchange for a position in degrees: completes with the decoded reply body. */
 export type ForecastExchange = (latitude: number, longitude: number) => Promise<unknown>;
 
-/**
- * How redirects are followed. "manual": hop by hop here, each target checked before it is
- * requested; needs a fetch that shows a redirect's status and Location (Node's undici,
- * expo/fetch on Android and iOS). "follow": the fetch follows by itself and only the final
- * address is checked; for browsers, whose "manual" answers hide the Location.
- */
+/** "manual": hop by hop, each checked, where a fetch shows Location; "follow": the end only. */
 export type RedirectHandling = "manual" | "follow";
 
 export interface ForecastRequestInit {
@@ -27,7 +21,6 @@ export interface ForecastRequestInit {
   readonly referrerPolicy: "no-referrer";
 }
 
-/** The part of a fetch Response the exchange reads. */
 export interface ForecastResponse {
   readonly status: number;
   readonly type?: string;
@@ -42,7 +35,6 @@ export type ForecastFetch = (url: string, init: ForecastRequestInit) => Promise<
 
 export interface ForecastClientOptions {
   readonly fetch: ForecastFetch;
-  /** "manual" where the fetch exposes redirects (Android, Node), "follow" in a browser. */
   readonly redirects: RedirectHandling;
   /** The service's base address (scheme, host, optional port). Checked when the client is made. */
   readonly baseUrl: string;
@@ -54,10 +46,7 @@ const FAILED_TO_LOAD = "Failed to load weather data";
 
 const TOO_LARGE = `The forecast reply is larger than ${MAX_REPLY_BYTES / (1024 * 1024)} MiB`;
 
-/**
- * The failure for any reply status other than 200. Its printable text, String(error), is
- * "Exception: Failed to load weather data"; `status` keeps the status code for diagnosis.
- */
+/** Any status but 200; it prints as "Exception: Failed to load weather data". */
 export class ForecastStatusError extends ForecastFailure {
   readonly status: number;
 
@@ -80,18 +69,10 @@ export function createForecastClient(options: ForecastClientOptions): ForecastCl
 }
 
 /**
- * Each call sends a GET with no body, no headers of the app's own, no cookies and no referrer,
- * follows at most {@link MAX_REDIRECTS} redirects to https or loopback addresses, accepts
- * status 200 only, and reads the body (at most {@link MAX_REPLY_BYTES}) whatever its shape.
- *
- * Every failure is a {@link ForecastFailure}: {@link ForecastStatusError} for another status
- * (its body left unread); "unreachable" for an Error "Too many redirects", "Refused a
- * redirect to a cleartext address" (or "... to an unsupported address") and the fetch's own
- * errors for network trouble before a reply's headers; "brokenReply" for the fetch's errors
- * while the body of a 200 reply streams in (cut off, or under a content encoding that its
- * bytes are not in); "unreadable" for a content type that is no media type (the body left
- * unread), a body past the bound, and the decoding and JSON errors of
- * {@link readReplyBody}. Throws at once if `baseUrl` is refused.
+ * A GET with no body, headers, cookies or referrer; at most {@link MAX_REDIRECTS} redirects, to
+ * https or loopback; status 200 only. Every failure is a {@link ForecastFailure}: "unreachable"
+ * before a reply's headers, "brokenReply" while a 200's body streams in, "unreadable" for no media
+ * type, a body past the bound, bad bytes or JSON. Throws at once if `baseUrl` is refused.
  */
 export function createForecastExchange(options: ForecastClientOptions): ForecastExchange {
   const { fetch, redirects } = options;

@@ -21,9 +21,9 @@ describe("the days read from any daily series", () => {
         const days = readForecast({ daily }).dailySeries ?? [];
         const expected = referenceDays(daily);
         expect(days).toHaveLength(expected.length);
-        // The very cells of the reply, not copies.
+        // The date read as the reference reads it; the other cells the very cells of the reply.
         days.forEach((day, index) => {
-          expect(day.date).toBe(expected[index]!.date);
+          expect(day.date).toEqual(expected[index]!.date);
           expect(day.maxC).toBe(expected[index]!.maxC);
           expect(day.code).toBe(expected[index]!.code);
         });

@@ -1,19 +1,23 @@
 import sevenDayReply from "./__fixtures__/sevenDayReply";
 import { readForecast } from "./forecastReply";
 
+const on = (year: number, month: number, day: number) =>
+  ({ kind: "calendar", year: BigInt(year), month, day }) as const;
+const NO_DATE = { kind: "text", text: "" } as const;
+
 describe("readForecast", () => {
   it("keeps the current conditions and reads one day per daily maximum, in order", () => {
     const { currentConditions, dailySeries } = readForecast(sevenDayReply);
     expect(currentConditions).toBe(sevenDayReply.current_weather);
     // The real reply lists "weathercode" before the temperatures: members are read by name.
     expect(dailySeries).toEqual([
-      { date: "2023-04-25", maxC: 10.5, code: 80 },
-      { date: "2023-04-26", maxC: 10.5, code: 61 },
-      { date: "2023-04-27", maxC: 11.9, code: 3 },
-      { date: "2023-04-28", maxC: 11.2, code: 61 },
-      { date: "2023-04-29", maxC: 15.1, code: 3 },
-      { date: "2023-04-30", maxC: 18.6, code: 2 },
-      { date: "2023-05-01", maxC: 19.6, code: 80 },
+      { date: on(2023, 4, 25), maxC: 10.5, code: 80 },
+      { date: on(2023, 4, 26), maxC: 10.5, code: 61 },
+      { date: on(2023, 4, 27), maxC: 11.9, code: 3 },
+      { date: on(2023, 4, 28), maxC: 11.2, code: 61 },
+      { date: on(2023, 4, 29), maxC: 15.1, code: 3 },
+      { date: on(2023, 4, 30), maxC: 18.6, code: 2 },
+      { date: on(2023, 5, 1), maxC: 19.6, code: 80 },
     ]);
   });
 
@@ -50,16 +54,16 @@ describe("readForecast", () => {
     expect(readForecast(reply)).toEqual({});
   });
 
-  it("counts the days by the maxima and leaves the cells it lacks undefined", () => {
+  it("counts the days by the maxima, leaves the cells it lacks undefined and a lacking date empty", () => {
     const daily = {
       time: ["2024-03-05"],
       temperature_2m_max: [1.5, "warm", null],
       weathercode: [3, 61, 95, 80],
     };
     expect(readForecast({ daily }).dailySeries).toEqual([
-      { date: "2024-03-05", maxC: 1.5, code: 3 },
-      { date: undefined, maxC: "warm", code: 61 },
-      { date: undefined, maxC: null, code: 95 },
+      { date: on(2024, 3, 5), maxC: 1.5, code: 3 },
+      { date: NO_DATE, maxC: "warm", code: 61 },
+      { date: NO_DATE, maxC: null, code: 95 },
     ]);
   });
 

@@ -1,17 +1,13 @@
-// The one home of the reply's members: the decoded reply read into the screen's forecast, and
-// the kinds of failure the forecast client ends in. The query that asks for them is beside it.
+// The one home of the reply's members, read into the screen's forecast, and the failure kinds.
 import { failureText } from "../platform/failureText";
+import { readDayDate, type DayDate } from "./dayDate";
 
 export type JsonObject = { readonly [key: string]: unknown };
 
-/**
- * One day of the daily series, its cells exactly as the reply gave them. The
- * reply comes from the network, so any cell may be missing or of another
- * type; the screen's rules show their fallbacks for what is not usable.
- */
+/** Any cell may be missing or of another type: the date is read once, here; the rest kept as is. */
 export interface ForecastDay {
-  /** The day's "time" cell: a date text such as "2024-03-05". */
-  readonly date: unknown;
+  /** The day's "time" cell, such as "2024-03-05", read. */
+  readonly date: DayDate;
   /** The day's "temperature_2m_max" cell: the maximum in °C. */
   readonly maxC: unknown;
   /** The day's "weathercode" cell: a WMO weather code. */
@@ -25,23 +21,14 @@ export interface Forecast {
   readonly dailySeries?: readonly ForecastDay[];
 }
 
-/**
- * How a forecast exchange failed, decided where it failed and by what is known there: the
- * service was not reached, it answered with another status than 200, the body of its 200
- * reply failed to come through after the headers (it broke off, or its content encoding could
- * not be undone: a browser tells the two apart no better than by "network error"), or its 200
- * reply cannot be read (its content type, its size, its bytes, its JSON or its shape).
- */
+/** Decided where it failed; "brokenReply" is a body cut off or not unpacked, alike in a browser. */
 export type ForecastFailureKind =
   | { readonly kind: "unreachable" }
   | { readonly kind: "status"; readonly status: number }
   | { readonly kind: "brokenReply" }
   | { readonly kind: "unreadable" };
 
-/**
- * Every failure of a forecast client: how it failed, and what it failed with as `cause`.
- * It prints as that cause does, so the log reads exactly as the cause's own text.
- */
+/** Every failure of a forecast client; prints as its `cause`, so the log reads the cause's text. */
 export class ForecastFailure extends Error {
   constructor(
     readonly failureKind: ForecastFailureKind,
@@ -64,12 +51,7 @@ export class ForecastFailure extends Error {
 /** A reply, or a member of it, that is not the JSON object it must be. */
 export class ForecastShapeError extends TypeError {}
 
-/**
- * Keeps "current_weather" and "daily" where they are objects and drops them where they are
- * missing or null. Throws a {@link ForecastShapeError}, with the texts the log shows, for a
- * reply that is not a JSON object, then for a "current_weather" or a "daily" that is present
- * but not an object, checked in that order.
- */
+/** Throws a {@link ForecastShapeError} for a reply, then a member, that is not a JSON object. */
 export function readForecast(reply: unknown): Forecast {
   if (!isJsonObject(reply)) throw new ForecastShapeError("The forecast reply is not a JSON object");
   const currentConditions = objectMember(reply, "current_weather");
@@ -85,7 +67,7 @@ function readDays(daily: JsonObject): readonly ForecastDay[] {
   const dates = arrayMember(daily, "time");
   const codes = arrayMember(daily, "weathercode");
   return Array.from(maxima, (maxC, index) => ({
-    date: dates[index],
+    date: readDayDate(dates[index]),
     maxC,
     code: codes[index],
   }));
@@ -119,11 +101,7 @@ export function readForecastReply(reply: unknown): Forecast {
   }
 }
 
-/**
- * The forecast `next`, with each part equal in value to the one in `shown` kept as the
- * shown object: the current conditions, each day at its place, and the shown list of days
- * itself where every day is kept and none is added or lost.
- */
+/** `next`, with each part equal in value to `shown`'s kept as `shown`'s object, days and list. */
 export function keepingEqualParts(next: Forecast, shown: Forecast): Forecast {
   return {
     currentConditions: sameValue(next.currentConditions, shown.currentConditions)
@@ -133,10 +111,6 @@ export function keepingEqualParts(next: Forecast, shown: Forecast): Forecast {
   };
 }
 
-/**
- * The new days, with each day equal in value to the shown one at its place kept as the
- * shown object; the shown list itself where every day is kept and none is added or lost.
- */
 function keptDays(
   days: readonly ForecastDay[] | undefined,
   shown: readonly ForecastDay[] | undefined,
@@ -148,7 +122,6 @@ function keptDays(
   return kept.length === shown.length && kept.every((day, i) => day === shown[i]) ? shown : kept;
 }
 
-/** Whether two values read from a reply's JSON are equal in value. */
 function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;

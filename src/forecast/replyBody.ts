@@ -1,21 +1,12 @@
-// Decodes the forecast reply's bytes, read within the bound below, to text and then JSON.
 import type { ReplyCharset } from "./contentType";
 
 /** A reply body whose bytes are not valid in the character set its content type names. */
 export class ReplyDecodingError extends TypeError {}
 
-/**
- * The most bytes a reply body may hold, counted as the fetch hands them over (after any content
- * encoding is undone). A 16-day reply is about 1 KB; the bound leaves room for thousands of times
- * that, and stops a compressed body that unpacks to gigabytes long before it fills the memory.
- */
+/** Counted after any content encoding: a 16-day reply is 1 KB; one unpacking to GB stops early. */
 export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
-/**
- * Decodes reply bytes strictly in the given character set: an invalid byte throws a
- * {@link ReplyDecodingError}; nothing is ever replaced. A UTF-8 byte order mark at the
- * start is dropped.
- */
+/** Strictly: an invalid byte throws a {@link ReplyDecodingError}; a UTF-8 BOM is dropped. */
 export function decodeReplyBytes(bytes: Uint8Array, charset: ReplyCharset): string {
   switch (charset) {
     case "utf-8":
@@ -40,8 +31,7 @@ function decodeUtf8(bytes: Uint8Array): string {
 // Hermes limits how many arguments a call may take, so long bodies go in slices.
 const CHAR_CODES_PER_CALL = 4096;
 
-// Done by hand: a browser's TextDecoder("iso-8859-1") is really windows-1252, and Expo's
-// decoder on Android knows UTF-8 only.
+// By hand: a browser's TextDecoder("iso-8859-1") is windows-1252, and Expo's knows UTF-8 only.
 function decodeLatin1(bytes: Uint8Array): string {
   let text = "";
   for (let start = 0; start < bytes.length; start += CHAR_CODES_PER_CALL) {
@@ -61,10 +51,7 @@ function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
-/**
- * The parsed value whatever its shape. Throws a {@link ReplyDecodingError} for an invalid byte
- * and the JSON parser's own SyntaxError for text that is not JSON.
- */
+/** Whatever its shape; throws a {@link ReplyDecodingError} or the parser's own SyntaxError. */
 export function readReplyBody(bytes: Uint8Array, charset: ReplyCharset): unknown {
   return JSON.parse(decodeReplyBytes(bytes, charset));
 }

@@ -4,7 +4,7 @@
 // in phone/.
 import { getDefaultNormalizer, screen } from "@testing-library/react-native";
 
-import { address } from "../../phone/androidPhone";
+import { address, type AndroidPhone } from "../../phone/androidPhone";
 import { journeysOnFakeTimers, renderOnPhone } from "../../test/renderOnPhone";
 
 jest.unmock("react-native/Libraries/AppState/AppState");
@@ -29,39 +29,44 @@ it("names the town and its country, with nothing in the log", async () => {
 });
 
 describe("the place", () => {
-  it('when the geocoder fails: "Unknown, " and one log line for each refresh', async () => {
+  // One line each, as expo's wrapping of the native failure reads with its line break as a space.
+  const noGeocoder =
+    "Error getting city name: Error: Call to function 'ExpoLocation.reverseGeocodeAsync' has been rejected. → Caused by: Could not find the Geocoder";
+  const noCountryCode =
+    "Error getting city name: Error: Call to function 'ExpoLocation.reverseGeocodeAsync' has been rejected. → Caused by: java.lang.NullPointerException: getCountryCode(...) must not be null";
+
+  it.each<{
+    when: string;
+    log: string;
+    answer: (geocoder: AndroidPhone["geocoder"]) => void;
+    logLines: string[];
+  }>([
+    {
+      when: "the geocoder fails",
+      log: "one log line for each refresh",
+      answer: (geocoder) => geocoder.isMissing(),
+      logLines: [noGeocoder, noGeocoder],
+    },
+    {
+      when: "the address has no country code",
+      log: "the native check in the log",
+      answer: (geocoder) => geocoder.finds([address({ city: "Helgoland" })]),
+      logLines: [noCountryCode, noCountryCode],
+    },
+    {
+      when: "the geocoder finds nothing",
+      log: "no log line",
+      answer: (geocoder) => geocoder.findsNothing(),
+      logLines: [],
+    },
+  ])('when $when: "Unknown, " and $log', async ({ answer, logLines }) => {
     const journey = await renderOnPhone({ permission: "granted", fixDelayMs: 1000 });
-    journey.phone.geocoder.isMissing();
+    answer(journey.phone.geocoder);
     await journey.wait(10_000);
 
     expect(placeLabel("Unknown, ")).toBeOnTheScreen();
     expect(journey.forecastRequests).toHaveLength(2);
-    // One line each, as expo's wrapping of the native failure reads with its line break as a space.
-    expect(journey.logLines).toEqual([
-      "Error getting city name: Error: Call to function 'ExpoLocation.reverseGeocodeAsync' has been rejected. → Caused by: Could not find the Geocoder",
-      "Error getting city name: Error: Call to function 'ExpoLocation.reverseGeocodeAsync' has been rejected. → Caused by: Could not find the Geocoder",
-    ]);
-  });
-
-  it('when the address has no country code: "Unknown, " and the native check in the log', async () => {
-    const journey = await renderOnPhone({ permission: "granted", fixDelayMs: 1000 });
-    journey.phone.geocoder.finds([address({ city: "Helgoland" })]);
-    await journey.wait(10_000);
-
-    expect(placeLabel("Unknown, ")).toBeOnTheScreen();
-    expect(journey.logLines).toContain(
-      "Error getting city name: Error: Call to function 'ExpoLocation.reverseGeocodeAsync' has been rejected. → Caused by: java.lang.NullPointerException: getCountryCode(...) must not be null",
-    );
-  });
-
-  it('when the geocoder finds nothing: "Unknown, " and no log line', async () => {
-    const journey = await renderOnPhone({ permission: "granted", fixDelayMs: 1000 });
-    journey.phone.geocoder.findsNothing();
-    await journey.wait(10_000);
-
-    expect(placeLabel("Unknown, ")).toBeOnTheScreen();
-    expect(journey.forecastRequests).toHaveLength(2);
-    expect(journey.logLines).toEqual([]);
+    expect(journey.logLines).toEqual(logLines);
   });
 
   it("a place with no town of its own shows its country alone", async () => {

@@ -1,4 +1,3 @@
-// The first-start check of the location service, and what the dialog's "Enable" sets going.
 import type { LocationService } from "../platform/locationService.types";
 
 export const LOCATION_DIALOG_TITLE = "Location Services Disabled";
@@ -13,11 +12,7 @@ export interface LocationPromptHost {
   showDialog(): void;
 }
 
-/**
- * Runs once after the screen's first frame. With the service off it shows the dialog and
- * completes at once, without waiting for the user; any way out of the dialog but "Enable"
- * ({@link enableLocationServices}) does nothing.
- */
+/** Runs once after the first frame; with the service off, shows the dialog and ends at once. */
 export async function checkAndRequestLocationPermission({
   location,
   refresh,
@@ -35,10 +30,7 @@ export interface EnableHost extends Pick<LocationPromptHost, "location" | "refre
   settingsUnavailable(): void;
 }
 
-/**
- * Refreshes every time the service comes on, for the rest of the run. Where no settings
- * screen can be opened, that is said, and nothing further happens.
- */
+/** Once the settings are open, refreshes every time the service comes on, for the whole run. */
 export async function enableLocationServices({
   location,
   refresh,

@@ -1,4 +1,3 @@
-// The position and the place: the location checks in order, then the town and country at the fix.
 import type { CountryTable } from "../platform/countryTable";
 import type { Log } from "../platform/log";
 import {
@@ -22,11 +21,7 @@ export const LOCATION_FAILURES = Object.freeze({
   offTheGlobe: "The location service gave a position that is not on the globe",
 });
 
-/**
- * How finding the position failed, decided where it failed: the service is off, the
- * permission was refused for now or for good, the device's location accuracy setting is off,
- * or the service gave no usable position.
- */
+/** How finding the position failed, decided where it failed. */
 export type LocationFailureKind = {
   readonly kind:
     | "serviceOff"
@@ -36,11 +31,7 @@ export type LocationFailureKind = {
     | "noPosition";
 };
 
-/**
- * Every failure of {@link getCurrentLocation}, carrying its kind; its printable text is its
- * message alone. A failure of the location service is one with no position, whose message
- * is that failure's own printable text and whose cause is that failure.
- */
+/** Printed as its message alone; a service failure is "noPosition", with it as its cause. */
 export class LocationError extends MessageError {
   override name = "LocationError";
 
@@ -66,11 +57,7 @@ function isOnTheGlobe({ latitude, longitude }: PositionFix): boolean {
   return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
 }
 
-/**
- * Stops at the first failing check, never retries, and asks the user for nothing but the
- * permission. A fix off the globe (or not a number) is refused before anyone is asked for a
- * forecast there.
- */
+/** Stops at the first failing check, never retries, and asks for nothing but the permission. */
 export async function getCurrentLocation(location: LocationService): Promise<PositionFix> {
   if (!(await asked(() => location.serviceEnabled()))) {
     throw new LocationError(LOCATION_FAILURES.serviceOff, { kind: "serviceOff" });
@@ -109,19 +96,14 @@ export interface PlaceLookupServices {
 
 export const PLACE_LOOKUP_TIMEOUT_MS = 10_000;
 
-/**
- * The town and the alpha-3 country code at a fix. Never fails: a failure of the geocoder or
- * of the country table, or a lookup that has not answered within `timeoutMs`, is logged and
- * gives "Unknown", "".
- */
+/** Never fails: a failure, or no answer within `timeoutMs`, is logged and gives "Unknown", "". */
 export async function getCityName(
   fix: PositionFix,
   services: PlaceLookupServices,
   timeoutMs = PLACE_LOOKUP_TIMEOUT_MS,
 ): Promise<PlaceInfo> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // A lookup that never answers (a lost download, a silent geocoder server) would otherwise
-  // hold the screen on its loading view for good.
+  // A lookup that never answers (a lost download, a silent server) would hold the loading view.
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(
       () => reject(new Error(`The place lookup did not answer within ${timeoutMs / 1000} s`)),

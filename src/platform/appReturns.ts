@@ -1,4 +1,3 @@
-// When the person comes back to the app, told apart from the system dialogs that pause it too.
 import type { Unsubscribe } from "./locationService.types";
 
 /** What the watch uses of React Native's AppState. */
@@ -8,12 +7,8 @@ export interface AppStateSource {
 }
 
 /**
- * A return is the app coming back to the foreground ("active") after it left it. The system's
- * own dialogs over the app (the permission request, Google's dialog to turn location on) send
- * it to the background and back as well, and Android hands a permission's answer over only
- * once the app is active again: a time away that began while `isDialogPending()` is the
- * dialog's, and its end is no return. The app's lifecycle is listened to only while someone
- * listens for returns.
+ * A return to "active" after leaving, unless it left while `isDialogPending()`: Android hands a
+ * permission's answer over only once the app is active again.
  */
 export function watchReturns(
   appState: AppStateSource,

@@ -1,6 +1,4 @@
-// In a browser the country codes are a chunk of their own, fetched when the table is
-// initialised at start-up, so that the page's first script does without them: only the place
-// lookup needs them, well after the first frame.
+// A chunk of their own, fetched at start-up: only the place lookup needs them, after the first frame.
 import type { LoadCountryCodes } from "./countryCodes.types";
 
 export const loadCountryCodes: LoadCountryCodes = () =>

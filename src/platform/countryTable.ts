@@ -30,8 +30,7 @@ const WITHDRAWN_CODES: ReadonlyMap<string, string> = new Map([
   ["ZR", "CD"],
 ]);
 
-// Only upper-case alpha-2 codes are looked up: the scan below matches any text at a country's
-// start.
+// The scan below matches any text at a country's start: only upper-case codes are looked up.
 const ALPHA2 = /^[A-Z]{2}$/;
 
 function alpha3In(codes: string, alpha2: string): string | undefined {
@@ -42,12 +41,9 @@ function alpha3In(codes: string, alpha2: string): string | undefined {
 }
 
 /**
- * Over the codes of i18n-iso-countries' list, which scripts/buildCountryTable.ts takes out of
- * the library at build time, so the app carries neither the library nor its names. Lookups
- * are exact: a lower-case code is not in the table. On Android the codes are in the app's one
- * bundle; in a browser they arrive after the first script (countryCodes.web.ts), so the first
- * place lookup, which may come before them on a slow network, waits for them rather than
- * naming no country.
+ * Over i18n-iso-countries' codes, taken out of the library at build time
+ * (scripts/buildCountryTable.ts). In a browser they come after the first script, so a lookup
+ * made before them waits rather than naming no country.
  */
 export function createCountryTable(load: LoadCountryCodes = loadCountryCodes): CountryTable {
   let codes: string | undefined;

@@ -1,5 +1,4 @@
-// On the device the service, its permission and its settings screen are real, and unlike the
-// browser's the switch can change, which is found by re-reading it.
+// On the device the service, its permission and its settings are real, and the switch can change.
 import * as ExpoLocation from "expo-location";
 import { AppState, Linking } from "react-native";
 
@@ -17,20 +16,13 @@ const SERVICE_CHECK_INTERVAL_MS = 2000;
 const LOCATION_SOURCE_SETTINGS = "android.settings.LOCATION_SOURCE_SETTINGS";
 const SETTINGS = "android.settings.SETTINGS";
 
-/**
- * expo-location's code for a watch refused because the device's settings do not meet it: with
- * the network provider off (Google Location Accuracy) the watch asks Google's dialog to turn
- * it on, and "No thanks" ends it so.
- */
+// expo-location's code for a watch the settings refuse: with Google Location Accuracy off, the
+// watch shows Google's dialog to turn it on, and "No thanks" ends it so.
 const SETTINGS_UNSATISFIED = "ERR_LOCATION_SETTINGS_UNSATISFIED";
 
 /**
- * A reading made without asking. Android reports "denied" only once this install has asked,
- * and `canAskAgain` is its shouldShowRequestPermissionRationale, true only between a first and
- * a second "Don't allow". So a denied permission that may not be asked again is either refused
- * for good or never refused (the dialog was dismissed, or a one-time grant lapsed); only a
- * request tells them apart, returning at once and showing nothing for one refused for good.
- * Such a reading is therefore "denied": the app asks, and the answer says which it was.
+ * Android's `canAskAgain` (shouldShowRequestPermissionRationale) cannot tell a refusal for good
+ * from a dismissed dialog or a lapsed grant: only a request can, so such a reading is "denied".
  */
 function permissionFrom(response: ExpoLocation.LocationPermissionResponse): PermissionStatus {
   if (response.granted) {
@@ -40,15 +32,9 @@ function permissionFrom(response: ExpoLocation.LocationPermissionResponse): Perm
 }
 
 /**
- * The answer to a request. Android reports a dismissed dialog, a lapsed one-time grant and a
- * refusal for good alike, denied and not to be asked again; what tells them apart is the
- * reading before the request and whether a dialog was shown:
- * - before the first request of this install (undetermined) nothing can have been refused;
- * - after one refusal (denied, may ask again) the dialog was shown, and this answer is the
- *   second refusal, "don't ask again";
- * - otherwise (denied, may not ask again) a permission refused for good is answered at once,
- *   with no dialog, while one that was only dismissed or lapsed is asked again: a dialog shown
- *   and closed without an answer leaves it as it was.
+ * Android answers a dismissed dialog, a lapsed one-time grant and a refusal for good alike. Before
+ * the first request nothing is refused; after one refusal this is the second, for good; otherwise
+ * only a refusal for good answers at once, with no dialog shown.
  */
 function answerFrom(
   before: ExpoLocation.LocationPermissionResponse,
@@ -63,10 +49,7 @@ function answerFrom(
   return wasDialogShown ? "denied" : "permanentlyDenied";
 }
 
-/**
- * What the device layer uses of expo-location, React Native's Linking and its AppState. The
- * app passes the libraries themselves; the demo passes a simulated phone of the same shape.
- */
+/** The libraries the device layer uses; the demo passes a simulated phone of the same shape. */
 export interface DeviceLibraries {
   readonly location: Pick<
     typeof ExpoLocation,
@@ -79,7 +62,6 @@ export interface DeviceLibraries {
   readonly appState: Pick<typeof AppState, "addEventListener" | "currentState">;
 }
 
-/** Whether a failure is expo's own, with this code. */
 function hasCode(error: unknown, code: string): boolean {
   return typeof error === "object" && error !== null && (error as { code?: unknown }).code === code;
 }
@@ -92,10 +74,7 @@ interface PermissionRequest {
   owed: number;
 }
 
-/**
- * The settings screen is Android's Settings › Location; `openSettings` completes once it has
- * been started, while the app is about to go to the background.
- */
+/** `openSettings` completes once Settings › Location has started, as the app leaves the front. */
 export function createLocationService({
   location,
   linking,
@@ -106,11 +85,8 @@ export function createLocationService({
     return (await location.getProviderStatusAsync()).locationServicesEnabled;
   }
 
-  /**
-   * The system dialogs this service has on screen or on the way: a permission request, and
-   * the start of a watch, which may wait on Google's dialog to turn location on. While one
-   * is, the app's going to the background and back is the dialog's, not the person's.
-   */
+  // System dialogs on screen or on the way (a permission request, a watch's Google dialog): while
+  // one is, the app's going to the background and back is the dialog's, not the person's.
   let dialogsPending = 0;
   const returns = watchReturns(appState, () => dialogsPending > 0);
 
@@ -123,10 +99,7 @@ export function createLocationService({
     }
   }
 
-  /**
-   * A watch refused by the device's settings while location is on means Google Location
-   * Accuracy (the network provider) is off; the failure keeps expo's own text.
-   */
+  // Refused by the settings with location on: Google Location Accuracy (network provider) is off.
   async function fixFailure(error: unknown): Promise<unknown> {
     if (!hasCode(error, SETTINGS_UNSATISFIED)) return error;
     const status = await location.getProviderStatusAsync().catch(() => undefined);
@@ -135,11 +108,8 @@ export function createLocationService({
       : error;
   }
 
-  /**
-   * The one-shot call is avoided on purpose: Android's fused provider gives up on it after a
-   * time of its own, while a watch waits as long as it takes. The watch can deliver before its
-   * subscription is handed back, so it is removed whichever comes second.
-   */
+  // Not the one-shot call: Android's fused provider gives up on it after a time of its own, while
+  // a watch waits. It can deliver before its subscription comes: whichever is second removes it.
   function firstFixOfWatch(): Promise<PositionFix> {
     return new Promise((resolve, reject) => {
       let isSettled = false;
@@ -178,11 +148,8 @@ export function createLocationService({
 
   let lastRequest: PermissionRequest | undefined;
 
-  /**
-   * Shows the system's request, or joins the one on screen. A refresh whose reading waited on
-   * an open request gets that request's answer instead of a second dialog: after one "Don't
-   * allow" a second dialog would follow at once, and two refusals mean "don't ask again".
-   */
+  // A reading that waited on an open request gets its answer, not a second dialog: after one
+  // "Don't allow" a second would follow at once, and two refusals mean "don't ask again".
   function requestPermission(): Promise<PermissionStatus> {
     if (lastRequest?.isOpen) return lastRequest.answer;
     if (lastRequest && lastRequest.owed > 0) {
@@ -198,10 +165,7 @@ export function createLocationService({
     return request.answer;
   }
 
-  /**
-   * The dialog is an activity over the app's, so the app goes to the background while it is
-   * up; a request that shows none leaves the app in front.
-   */
+  // The dialog is an activity over the app's, so the app goes to the background while it is up.
   async function askTheSystem(): Promise<PermissionStatus> {
     const before = await location.getForegroundPermissionsAsync();
     let wasDialogShown = false;
@@ -216,11 +180,8 @@ export function createLocationService({
     }
   }
 
-  /**
-   * While the system's request is on screen, Android reports it as asked and refused: the
-   * reading waits for the answer instead, and where that answer is "denied" it is owed to this
-   * reading's own request, which every refresh makes next.
-   */
+  // While the request is on screen Android reports it as asked and refused, so the reading waits
+  // for the answer; a "denied" is owed to the request that every refresh makes next.
   async function readPermission(): Promise<PermissionStatus> {
     const open = lastRequest?.isOpen ? lastRequest : undefined;
     if (!open) return permissionFrom(await location.getForegroundPermissionsAsync());
@@ -246,10 +207,7 @@ export function createLocationService({
 
     positionFix: firstFixOfWatch,
 
-    /**
-     * Settings › Location, or, where no activity resolves it (Linking then rejects), the
-     * Settings app's main screen, from which Location is one tap away.
-     */
+    // Where no activity resolves it, Linking rejects: Settings' main screen, Location one tap away.
     openSettings: async () => {
       try {
         await linking.sendIntent(LOCATION_SOURCE_SETTINGS);
@@ -258,13 +216,8 @@ export function createLocationService({
       }
     },
 
-    /**
-     * Android broadcasts no switch of the service to the app, so each subscriber gets its own
-     * watcher that re-reads the switch when the app comes back to the foreground (from
-     * Settings), when it regains focus (the notification shade or quick settings closing,
-     * while the app stays active), and every two seconds in between. Like every watcher, it
-     * reports a service found on at its first reading.
-     */
+    // Android broadcasts no switch of the service, so each subscriber re-reads it on return (from
+    // Settings), on regaining focus (quick settings closing) and every two seconds.
     serviceEvents: (listener) =>
       watchService(
         {

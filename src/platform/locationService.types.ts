@@ -1,4 +1,3 @@
-// The contract of the device's location service, fulfilled on each platform.
 import { failureText, MessageError } from "./failureText";
 
 /** In degrees. */
@@ -12,20 +11,12 @@ export type PermissionStatus =
 
 export type Unsubscribe = () => void;
 
-/**
- * Where the app runs, which decides what the person is told to do: where a permission is
- * given back (the phone's settings, or the site's) and how to start over (open the app
- * again, or reload the page).
- */
+/** Where the app runs, which decides where a permission is given back and how to start over. */
 export type DevicePlatform = "android" | "browser";
 
-/** A setting of the device that a fix needs and that is off. */
 export type LocationSetting = "locationAccuracy";
 
-/**
- * The service gave no fix because one of the device's settings is off, though the service
- * itself is on. Printed as the platform's own failure, which it carries as its cause.
- */
+/** No fix: a device setting is off, though the service is on. Printed as its cause. */
 export class LocationSettingOff extends MessageError {
   override name = "LocationSettingOff";
 
@@ -40,30 +31,15 @@ export class LocationSettingOff extends MessageError {
 /** Every call completes on the UI thread. */
 export interface LocationService {
   readonly platform: DevicePlatform;
-  /** Whether the master switch is on. */
   serviceEnabled(): Promise<boolean>;
   /** The current permission state, without asking the user. */
   permissionStatus(): Promise<PermissionStatus>;
-  /** Shows the system's permission request and yields the resulting state. */
   askPermission(): Promise<PermissionStatus>;
-  /**
-   * At the best accuracy, with no distance filter and no time limit of its own; fails with
-   * the service's own text, or with {@link LocationSettingOff} where a setting of the device
-   * stands in the way.
-   */
+  /** Best accuracy, no time limit; fails with the service's text or {@link LocationSettingOff}. */
   positionFix(): Promise<PositionFix>;
-  /**
-   * Completes once the settings have been opened (the location settings, or where the device
-   * cannot show those, its settings' main screen), or, where the platform tells, once the user
-   * has come back; fails when no settings screen can be opened.
-   */
+  /** Completes once the settings are open (or the user is back, where the platform tells). */
   openSettings(): Promise<void>;
   serviceEvents(listener: (enabled: boolean) => void): Unsubscribe;
-  /**
-   * Calls back each time the person comes back to the app after leaving it (the app returns to
-   * the foreground), but not when the app comes back from a system dialog that this service
-   * showed over it (the permission request, the device's own dialog to turn location on).
-   * Where a page never leaves the foreground, never.
-   */
+  /** Each return to the app after leaving it, but not from a system dialog this service showed. */
   appReturns(listener: () => void): Unsubscribe;
 }

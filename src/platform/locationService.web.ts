@@ -1,14 +1,12 @@
-// In the browser there is no master switch and no settings screen: the service counts as on
-// wherever the Geolocation API exists, and only the site's permission varies. A page never
-// leaves the foreground as an app does, so no return is ever reported: reloading it starts over.
+// In the browser only the site's permission varies: no master switch, no settings screen, and a
+// page never leaves the foreground, so no return is ever reported.
 import { MessageError } from "./failureText";
 import type { LocationService, PermissionStatus, PositionFix } from "./locationService.types";
 
 /** `GeolocationPositionError.PERMISSION_DENIED`, which not every engine exposes as a global. */
 const PERMISSION_DENIED = 1;
 
-// Printed as the browser's own words alone, so that a label made from it does not say "Error: "
-// twice.
+// Printed as the browser's words alone, so a label made from it does not say "Error: " twice.
 class GeolocationFailure extends MessageError {
   override name = "GeolocationFailure";
 }
@@ -32,8 +30,7 @@ async function queryPermission(): Promise<PermissionState | undefined> {
   }
 }
 
-// A denial is final: the browser will not prompt again until the user changes the site's
-// settings. An unknown state is taken as not yet asked.
+// A denial is final until the user changes the site's settings; an unknown state is not yet asked.
 function permissionFrom(state: PermissionState | undefined): PermissionStatus {
   switch (state) {
     case "granted":
@@ -52,13 +49,8 @@ export const locationService: LocationService = {
 
   permissionStatus: async () => permissionFrom(await queryPermission()),
 
-  /**
-   * The browser prompts on the first position request of a site not yet answered. Any
-   * position, even a cached one, proves the grant. An error is not the whole answer: a
-   * dismissed prompt can come back as a denial while the site stays askable, and a missing
-   * position says nothing about the permission, so the permission is read afresh; only where
-   * it cannot be read does a denial count as final.
-   */
+  // Any position, even a cached one, proves the grant. An error is not the whole answer (a
+  // dismissed prompt comes back as a denial), so the permission is read afresh where it can be.
   askPermission: async () => {
     try {
       await requestPosition({ maximumAge: Infinity });

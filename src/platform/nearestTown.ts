@@ -1,4 +1,3 @@
-// The nearest town to a position, by great-circle distance, for the browser's geocoder.
 /** Where the towns lie, in degrees: town i at `latitudes[i]`, `longitudes[i]`. */
 export interface TownPositions {
   readonly latitudes: ArrayLike<number>;
@@ -11,8 +10,7 @@ export const MAX_TOWN_DISTANCE_KM = 50;
 const EARTH_RADIUS_KM = 6371.0088;
 const RADIANS_PER_DEGREE = Math.PI / 180;
 
-// Read once: a lookup calls them for thousands of towns, and where the global object is not a
-// plain one (Jest's sandbox) each read of Math is slow.
+// Read once: where the global object is not plain (Jest's sandbox), each read of Math is slow.
 const { abs, asin, cos, min, sin, sqrt } = Math;
 
 /** By the haversine formula; right across the antimeridian and at the poles. */
@@ -25,13 +23,7 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
   return 2 * EARTH_RADIUS_KM * asin(min(1, sqrt(h)));
 }
 
-/**
- * The town's index, or -1 when none lies within `maxDistanceKm`; of towns at the same
- * distance, the first listed. A town whose latitude alone puts it beyond the cut-off is passed
- * over without trigonometry (no two points are closer than their difference in latitude), and
- * the few left are measured exactly, so neither the antimeridian nor the poles can mislead the
- * choice the way a flat-map approximation does.
- */
+/** The index of the nearest within `maxDistanceKm` (the first of equals), or -1. */
 export function nearestTown(
   towns: TownPositions,
   latitude: number,

@@ -1,10 +1,12 @@
 // The tiles of the place table, searched as the browser geocoder searches
-// them (only the tile of the position), must answer every position exactly as
-// the browser geocoder did when it searched city-timezones' whole list: the
-// same town, name and country code, or none, also where a town lies right at
-// the cut-off, where two towns are almost equally near, next to a tile's edges
-// and corners, across the antimeridian and at the poles. The reference below
-// is that earlier search, kept as it was, over the records of the raw list.
+// them (only the tile of the position), must answer every position as the
+// browser geocoder did when it searched city-timezones' whole list: the same
+// town, name and country code, or none, also where a town lies right at the
+// cut-off, where two towns are almost equally near, next to a tile's edges and
+// corners, across the antimeridian and at the poles. The reference below
+// searches the records of the raw list, and measures each distance another way
+// than the app does, so that the properties hold the distance as well as the
+// tiles and the pruning.
 import cityMap from "city-timezones/data/cityMap.json";
 import * as fc from "fast-check";
 
@@ -33,36 +35,69 @@ const isTown = ({ city, lat, lng }: CityRecord) =>
   !(lat === 0 && lng === 0);
 const TOWNS = RECORDS.filter(isTown);
 
-// The earlier search, unchanged.
 const EARTH_RADIUS_KM = 6371.0088;
 const RADIANS_PER_DEGREE = Math.PI / 180;
 const CUT_OFF_KM = 50;
 // Jest's sandbox makes every read of a global slow, and these run millions of times.
-const { abs, asin, atan2, cos, min, sin, sqrt } = Math;
+const { abs, asin, atan2, cos, sin, sqrt } = Math;
 
-function referenceDistanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const sinHalfDLat = sin(((lat2 - lat1) * RADIANS_PER_DEGREE) / 2);
-  const sinHalfDLng = sin(((lng2 - lng1) * RADIANS_PER_DEGREE) / 2);
-  const h =
-    sinHalfDLat * sinHalfDLat +
-    cos(lat1 * RADIANS_PER_DEGREE) * cos(lat2 * RADIANS_PER_DEGREE) * sinHalfDLng * sinHalfDLng;
-  return 2 * EARTH_RADIUS_KM * asin(min(1, sqrt(h)));
+/** The point of the unit sphere at a position, as x, y, z. */
+function unitVector(latitude: number, longitude: number): [number, number, number] {
+  const phi = latitude * RADIANS_PER_DEGREE;
+  const lambda = longitude * RADIANS_PER_DEGREE;
+  return [cos(phi) * cos(lambda), cos(phi) * sin(lambda), sin(phi)];
 }
 
-function referenceTown(latitude: number, longitude: number): CityRecord | undefined {
-  const maxDLatDegrees = CUT_OFF_KM / (EARTH_RADIUS_KM * RADIANS_PER_DEGREE);
-  let nearest: CityRecord | undefined;
-  let nearestKm = CUT_OFF_KM;
-  for (let i = 0; i < TOWNS.length; i++) {
-    const town = TOWNS[i]!;
-    if (abs(town.lat - latitude) > maxDLatDegrees) continue;
-    const km = referenceDistanceKm(latitude, longitude, town.lat, town.lng);
-    if (km < nearestKm || (nearest === undefined && km === nearestKm)) {
-      nearest = town;
-      nearestKm = km;
+// x, y, z of town i at 3i, 3i + 1, 3i + 2.
+const TOWN_VECTORS = Float64Array.from(TOWNS.flatMap((town) => unitVector(town.lat, town.lng)));
+const TOWN_LATITUDES = Float64Array.from(TOWNS, (town) => town.lat);
+
+const TOWN_TEXTS = TOWNS.map((town) => {
+  const { locality, isoCountryCode } = placeOf(town);
+  return townText(locality, isoCountryCode, town.lat, town.lng);
+});
+
+// A town within the cut-off lies within 0.45° of latitude of the position, since a degree is
+// 111 km along a meridian and no path is shorter than its change in latitude; a degree is ample.
+const REACH_DEGREES = 1;
+
+// The reference and the app round differently: over 2.5 million points up to 60 km from the
+// towns of the list, their distances parted by under 4 nanometres, and where a town lies right
+// at the cut-off, or two towns almost equally near, that decides the answer. So two distances
+// closer than SAME_KM, a micrometre, are a tie to the reference: then either town is right, and
+// so is none when the nearest lies that close to the cut-off. No two towns of the list share a
+// position (a test below holds it), so no such tie is one that the list's order decides.
+const SAME_KM = 1e-9;
+
+/**
+ * What the earlier search may answer at a position, as text: the nearest town within the
+ * cut-off, every town within SAME_KM of it, or "none". It measures a distance as the angle
+ * between the two positions' unit vectors (atan2 of their cross and dot products), not by
+ * the haversine formula the app uses.
+ */
+function referenceTexts(latitude: number, longitude: number): string[] {
+  const [x, y, z] = unitVector(latitude, longitude);
+  const kms: number[] = [];
+  const indices: number[] = [];
+  let nearestKm = Infinity;
+  for (let i = 0; i < TOWN_LATITUDES.length; i++) {
+    if (abs(TOWN_LATITUDES[i]! - latitude) > REACH_DEGREES) continue;
+    const tx = TOWN_VECTORS[3 * i]!;
+    const ty = TOWN_VECTORS[3 * i + 1]!;
+    const tz = TOWN_VECTORS[3 * i + 2]!;
+    const cx = y * tz - z * ty;
+    const cy = z * tx - x * tz;
+    const cz = x * ty - y * tx;
+    const km = EARTH_RADIUS_KM * atan2(sqrt(cx * cx + cy * cy + cz * cz), x * tx + y * ty + z * tz);
+    if (km <= CUT_OFF_KM + SAME_KM) {
+      kms.push(km);
+      indices.push(i);
+      if (km < nearestKm) nearestKm = km;
     }
   }
-  return nearest;
+  if (kms.length === 0) return ["none"];
+  const texts = indices.filter((_, k) => kms[k]! <= nearestKm + SAME_KM).map((i) => TOWN_TEXTS[i]!);
+  return nearestKm >= CUT_OFF_KM - SAME_KM ? [...texts, "none"] : texts;
 }
 
 /** What the earlier geocoder made of a town: its name and alpha-2 code. */
@@ -74,13 +109,6 @@ function placeOf(town: CityRecord) {
 /** A town as text: its name, code and exact coordinates, which is all a search can tell apart. */
 function townText(locality: string, isoCountryCode: string, lat: number, lng: number): string {
   return `${locality} (${isoCountryCode}) at ${lat}, ${lng}`;
-}
-
-function referenceText(latitude: number, longitude: number): string {
-  const town = referenceTown(latitude, longitude);
-  if (town === undefined) return "none";
-  const { locality, isoCountryCode } = placeOf(town);
-  return townText(locality, isoCountryCode, town.lat, town.lng);
 }
 
 /** The town the browser geocoder picks, from the position's tile alone. */
@@ -104,16 +132,16 @@ function pointFrom(latitude: number, longitude: number, bearingDegrees: number, 
   return [phi2 / RADIANS_PER_DEGREE, lng] as const;
 }
 
-/** The town the tiled search picks and the one the earlier search picked, or why not. */
+/** Nothing when the tiled search picks a town the reference allows, or else what each says. */
 function differenceAt(latitude: number, longitude: number): string | undefined {
   const picked = tiledText(latitude, longitude);
-  const expected = referenceText(latitude, longitude);
-  return picked === expected
+  const expected = referenceTexts(latitude, longitude);
+  return expected.includes(picked)
     ? undefined
-    : `${latitude}, ${longitude} (${tileKey(latitude, longitude)}): ${picked}, not ${expected}`;
+    : `${latitude}, ${longitude} (${tileKey(latitude, longitude)}): ${picked}, not ${expected.join(" or ")}`;
 }
 
-/** Throws unless both searches pick the same town, or both none; quicker than an expect per call. */
+/** Throws unless the tiled search answers as the reference; quicker than an expect per call. */
 function expectSameAnswer(latitude: number, longitude: number): void {
   const difference = differenceAt(latitude, longitude);
   if (difference !== undefined) throw new Error(`The table answers ${difference}`);
@@ -129,11 +157,6 @@ function tileTexts(key: string): string[] {
     townText(tile.name(i), tile.countryCode(i), tile.latitudes[i]!, tile.longitudes[i]!),
   );
 }
-
-const TOWN_TEXTS = TOWNS.map((town) => {
-  const { locality, isoCountryCode } = placeOf(town);
-  return townText(locality, isoCountryCode, town.lat, town.lng);
-});
 
 it("holds every town of the list but Oymyakon in its own tile, named and at its exact coordinates", () => {
   expect(RECORDS.filter((record) => !isTown(record)).map((record) => record.city)).toEqual([
@@ -155,11 +178,19 @@ it("keeps the list's order inside every tile, so that ties go to the same town",
     });
   });
   expect(disordered).toEqual([]);
+  // Nor do two towns share a position, whose tie only the order could settle.
+  const seen = new Set<string>();
+  const shared = TOWNS.map((town) => `${town.lat}, ${town.lng}`).filter((position) => {
+    if (seen.has(position)) return true;
+    seen.add(position);
+    return false;
+  });
+  expect(shared).toEqual([]);
 });
 
 it("answers 0, 0 with no town, where it answered Oymyakon", () => {
   expect(tiledText(0, 0)).toBe("none");
-  expect(referenceTown(0, 0)).toBeUndefined();
+  expect(referenceTexts(0, 0)).toEqual(["none"]);
 });
 
 it("answers alike at the cut-off around every town, on four bearings", () => {

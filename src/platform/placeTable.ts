@@ -1,39 +1,25 @@
-// The browser geocoder's tiles of towns: which tile holds a position, and how a tile is unpacked.
-//
-// Each tile is packed into a few strings by scripts/buildPlaceTable.ts: a tenth of the weight
-// of the city list they come from, and a few objects in memory instead of thousands.
+// The browser geocoder's town tiles, packed by scripts/buildPlaceTable.ts to a tenth of the list.
 import type { TownPositions } from "./nearestTown";
 
-/** The towns of a tile, by index in the order of the city list they were taken from. */
+/** The towns of a tile, in the city list's order. */
 export interface PlaceTable extends TownPositions {
   readonly count: number;
-  /** As the city list spells it. */
   name(index: number): string;
   /** ISO 3166-1 alpha-2, or empty text where the list has none. */
   countryCode(index: number): string;
 }
 
-/** As a tile's file holds it. */
 export interface PackedPlaces {
   readonly count: number;
   /**
-   * Every latitude, then every longitude, each as {@link POSITION_WIDTH} digits of base
-   * {@link DIGITS}.length, most significant first: the coordinate in billionths of a degree,
-   * plus 90° or 180° so that it is never negative. The list gives no coordinate more than nine
-   * decimals, so dividing that whole number by 10⁹ rounds to exactly the double its text reads.
+   * Latitudes, then longitudes, in billionths of a degree plus 90° or 180°: the list has at most
+   * nine decimals, so dividing by 10⁹ gives exactly the double its text reads.
    */
   readonly positions: string;
-  /**
-   * The names joined by "|". A character beyond Latin-1 is written as the control character
-   * whose code is its place in `extraCharacters`, plus one: a name string without one is stored
-   * at one byte per character.
-   */
+  /** Joined by "|", beyond Latin-1 as control characters (index in `extraCharacters` + 1). */
   readonly names: string;
   readonly extraCharacters: string;
-  /**
-   * The country codes of consecutive runs of towns, joined by " ": each run is its alpha-2
-   * code (nothing when the list has none) followed by its length.
-   */
+  /** Runs of towns joined by " ": each its alpha-2 code (or none), then its length. */
   readonly countries: string;
 }
 
@@ -64,25 +50,15 @@ function unpackCoordinates(
   return coordinates;
 }
 
-/** Of latitude and of longitude. */
 export const TILE_DEGREES = 10;
 
-/**
- * The most bytes a tile's file may hold, decoded, as the browser reads it. The largest tile,
- * N40E020 (the Balkans), is 3,344 bytes: 64 KiB leaves room for a city list twenty times as
- * dense, yet a server that sends a huge file in its place costs the page a few chunks of
- * memory, not hundreds of megabytes.
- */
+/** Decoded: the largest tile (N40E020) is 3,344 bytes, and a huge file costs the page little. */
 export const MAX_TILE_BYTES = 64 * 1024;
 
 const TILE_ROWS = 180 / TILE_DEGREES;
 const TILE_COLUMNS = 360 / TILE_DEGREES;
 
-/**
- * Named from its south-west corner: "N50E010" for Berlin's, which spans 50° to 60° north and
- * 10° to 20° east. Each tile takes its south and west edges; the tiles along the North Pole
- * take 90° as well, and 180° east is 180° west.
- */
+/** "N50E010" for Berlin's: named from its south-west corner, which it holds; 180° E is 180° W. */
 export function tileKey(latitude: number, longitude: number): string {
   const row = Math.min(Math.max(Math.floor((latitude + 90) / TILE_DEGREES), 0), TILE_ROWS - 1);
   const column =
@@ -97,7 +73,6 @@ export function tileKey(latitude: number, longitude: number): string {
   );
 }
 
-/** South to north and west to east. */
 export function allTileKeys(): string[] {
   const keys: string[] = [];
   for (let row = 0; row < TILE_ROWS; row++) {
@@ -146,8 +121,7 @@ export function unpackPlaceTable(packed: unknown): PlaceTable {
     count,
     latitudes: unpackCoordinates(positions, 0, count, 90),
     longitudes: unpackCoordinates(positions, span, count, 180),
-    // Read once per lookup, so a walk along the separators is quick enough and spares the table
-    // an index of its own.
+    // Read once per lookup, so a walk along the separators spares the table an index of its own.
     name(index) {
       let from = 0;
       for (let i = 0; i < index; i++) from = names.indexOf("|", from) + 1;

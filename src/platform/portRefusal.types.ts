@@ -1,7 +1,2 @@
-// The contract of the ports that a platform's HTTP client refuses to connect to.
-
-/**
- * Why the platform's HTTP client never connects to `port`, as a clause that follows the port
- * ("which browsers refuse …"); undefined for a port it connects to.
- */
+/** Why the client never connects to `port`, as a clause after it ("which browsers refuse …"). */
 export type PortRefusal = (port: number) => string | undefined;

@@ -2,12 +2,9 @@
 import type { PortRefusal } from "./portRefusal.types";
 
 /**
- * The ports a browser refuses to connect to for any http or https address, those of other
- * protocols (mail, SSH, IRC, X11, SIP, …), which a page could otherwise make speak HTTP at a
- * server that expects something else: the ones Chromium refuses with ERR_UNSAFE_PORT
- * (net/base/port_util.cc, as Chromium 156 answers a fetch to each port of 127.0.0.1), and
- * the Fetch standard's "bad ports", which Firefox and Safari follow and which add 4190 (sieve)
- * and 6679 (osaut).
+ * Other protocols' ports, which a page could make speak HTTP: Chromium's ERR_UNSAFE_PORT list
+ * (net/base/port_util.cc, as Chromium 156 answers a fetch to each port of 127.0.0.1) and the
+ * Fetch standard's "bad ports" (Firefox, Safari), which add 4190 (sieve) and 6679 (osaut).
  */
 export const BROWSER_UNSAFE_PORTS: ReadonlySet<number> = new Set([
   1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102,

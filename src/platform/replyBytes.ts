@@ -1,23 +1,14 @@
-// Reads an HTTP reply's body as bytes, within a bound: the forecast's reply and the place tiles.
-
-/** The part of a fetch body stream's reader that {@link readReplyBytes} uses. */
 export interface ReplyBodyReader {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
   cancel(reason?: unknown): Promise<void>;
 }
 
-/** The part of a fetch Response whose body {@link readReplyBytes} reads. */
 export interface ReplyBodySource {
   readonly body?: { getReader?(): ReplyBodyReader } | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-/**
- * The body's bytes, read chunk by chunk as they stream in; undefined as soon as they pass
- * `limit`, having cancelled the stream, so that the rest is never fetched. A fetch without a
- * body stream is read whole and held to the same bound. Failures of the stream itself (a
- * connection lost halfway) pass through as they are.
- */
+/** Undefined, the stream cancelled, once past `limit`; stream failures pass through as they are. */
 export async function readReplyBytes(
   response: ReplyBodySource,
   limit: number,

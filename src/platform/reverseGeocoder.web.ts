@@ -1,16 +1,10 @@
-// The browser has no geocoder, so unlike the device the app looks up the nearest town in a
-// table of world towns, fetching only the tile of the position.
+// The browser has no geocoder, so the app finds the nearest town in a table, a tile at a time.
 import { nearestTown } from "./nearestTown";
 import { MAX_TILE_BYTES, tileKey, unpackPlaceTable, type PlaceTable } from "./placeTable";
 import { readReplyBytes, type ReplyBodySource } from "./replyBytes";
 import type { Placemark, ReverseGeocoder } from "./reverseGeocoder.types";
 
-/**
- * Each tile is asked for on the first lookup inside it and kept from then on; a failed load is
- * forgotten, so the next lookup there tries again. The geocoder gives at most one placemark:
- * the nearest town within `MAX_TOWN_DISTANCE_KM`, named as the table names it, or none
- * out at sea and in empty country; with no country code in the table, the code is empty.
- */
+/** A tile is kept once loaded (a failed load is not); one placemark, the nearest town, or none. */
 export function createReverseGeocoder(
   loadTile: (key: string) => Promise<PlaceTable>,
 ): ReverseGeocoder {
@@ -36,16 +30,11 @@ export function createReverseGeocoder(
   };
 }
 
-/** The part of a fetch that a tile's load uses. */
 export type TileFetch = (
   path: string,
 ) => Promise<ReplyBodySource & { readonly ok: boolean; readonly status: number }>;
 
-/**
- * From the app's own host, where the export serves the files that scripts/buildPlaceTable.ts
- * writes to public/places/. The host learns which tile the position lies in, and nothing finer.
- * The file is read as it streams in, and no further than {@link MAX_TILE_BYTES}.
- */
+/** From the app's own host, which so learns the tile and nothing finer. */
 export async function fetchPlaceTile(
   key: string,
   fetchFile: TileFetch = (path) => fetch(path),

@@ -1,30 +1,16 @@
-// A watch of the location service's switch for a platform that reports no switch of its own.
 import type { Unsubscribe } from "./locationService.types";
 
 export interface ServiceWatchDeps {
   isEnabled(): Promise<boolean>;
   isForeground(): boolean;
-  /**
-   * Calls back with `true` whenever the app comes (back) to the foreground or regains focus,
-   * and with `false` when it leaves the foreground.
-   */
+  /** `true` on coming (back) to the foreground or regaining focus, `false` on leaving it. */
   onLifecycle(listener: (isForeground: boolean) => void): Unsubscribe;
-  /** Between two readings while the app is in the foreground. */
   intervalMs: number;
 }
 
 /**
- * Reads the switch at subscription, each time the app comes back to the foreground, and every
- * `intervalMs` while it stays there (never in the background).
- *
- * The listener hears only changes, measured from a baseline of "off": a caller subscribes because
- * it saw the service off (the app does so right after sending the user to the system's settings),
- * so a first reading that finds the service on means it was switched on meanwhile and is reported
- * at once: one who subscribes while the service is on hears one `true` straight away.
- *
- * Readings that overlap are applied in the order they were started: a slow reading that completes
- * after a newer one is dropped. A reading that fails reports nothing; the next one reads again.
- * Nothing is reported after unsubscribing.
+ * Reads the switch at subscription, on each return and every `intervalMs` in the foreground.
+ * Reports changes from "off" (a caller has seen it off); an overtaken or failed read is dropped.
  */
 export function watchService(
   deps: ServiceWatchDeps,

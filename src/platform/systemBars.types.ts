@@ -1,4 +1,3 @@
-// The contract of the system's status and navigation bars, fulfilled on each platform.
 import type { ReactNode } from "react";
 
 export interface SystemBars {
@@ -8,13 +7,9 @@ export interface SystemBars {
   enableEdgeToEdge(): void;
 }
 
-/** What the app's frame (`AppFrame`) holds: the whole app. */
 export interface AppFrameProps {
   children: ReactNode;
 }
 
-/**
- * The height, in the layout's points, of what the system draws over the page's bottom edge
- * (the navigation bar, or a phone browser's home indicator), which follows the window's turns.
- */
+/** In layout points, what the system draws over the page's bottom edge; follows the window. */
 export type BottomInsetHook = () => number;

@@ -1,5 +1,4 @@
-// A browser page has no system bars to set, and no safe-area library: the app is the page's
-// own, and what a phone's browser draws over its bottom edge is read from the page's CSS.
+// A browser page has no system bars; what a phone's browser draws over its bottom is read in CSS.
 import { useSyncExternalStore } from "react";
 
 import type { AppFrameProps, BottomInsetHook, SystemBars } from "./systemBars.types";
@@ -9,20 +8,14 @@ export const systemBars: SystemBars = {
   enableEdgeToEdge() {},
 };
 
-/** The page itself: nothing to provide, and no status bar to style. */
 export function AppFrame({ children }: AppFrameProps) {
   return children;
 }
 
-/** The last measure, until the window changes. */
 let measuredBottomInset: number | undefined;
 
-/**
- * The page asks to be drawn under a phone's home indicator or navigation bar (viewport-fit=cover
- * in its head), and the browser then says how tall that is in the page's CSS:
- * env(safe-area-inset-bottom), 0 where nothing is drawn over the page. It is read here off a
- * hidden box, at once, so that the screen is drawn in the first commit.
- */
+// With viewport-fit=cover in the page's head the browser gives env(safe-area-inset-bottom), read
+// off a hidden box at once so that the screen is drawn in the first commit.
 function measureBottomInset(): number {
   if (typeof document === "undefined" || !document.body) return 0;
   const probe = document.createElement("div");

@@ -1,16 +1,10 @@
-// The start-up check that the engine's time-zone data is there.
-
-/** The parts of the engine's Intl that the check reads. */
 export interface TimeZoneEngine {
   supportedValuesOf?: (key: "timeZone") => string[];
   DateTimeFormat: typeof Intl.DateTimeFormat;
 }
 
-/**
- * Zones every complete data set has, one with a fixed offset and one with summer time. Both names
- * are canonical in every ICU release, so an engine's listing holds them as written (India's zone,
- * by contrast, is listed as `Asia/Calcutta` by Chromium and as `Asia/Kolkata` elsewhere).
- */
+// One zone with a fixed offset and one with summer time, canonical in every ICU release, so
+// listed as written (unlike India's, which Chromium lists as `Asia/Calcutta`).
 const PROBE_ZONES = ["Asia/Tokyo", "America/New_York"];
 const SUMMER_TIME_ZONE = "America/New_York";
 
@@ -19,15 +13,8 @@ const WINTER = Date.UTC(2024, 0, 15, 12);
 const SUMMER = Date.UTC(2024, 6, 15, 12);
 
 /**
- * Throws if the data is missing. The app reads no time zone itself (the forecast service gives the
- * place's local dates), so the check asks only whether the engine can use a zone at all.
- *
- * Where the engine lists its zones, their names are enough: that costs no Intl formatter, whose
- * first construction sets up the engine's locale data and is the dearest step of all. Elsewhere
- * (Hermes without `supportedValuesOf`) each probe zone's clock is compared with UTC's: the engine
- * throws a RangeError for a zone it does not know, and one without the zone's rules tells its time
- * as UTC's, whatever name it resolves the zone to ("UTC", "Etc/UCT", "Zulu", "GMT0" and the rest).
- * The times are compared as written, so no engine's way of writing them matters.
+ * Throws if the engine cannot use a zone. A listing costs no Intl formatter (the first is the
+ * dearest start-up step); without one (Hermes), a zone with no rules tells UTC's time.
  */
 export function loadTimeZoneData(engine: TimeZoneEngine = Intl): void {
   if (listsProbeZones(engine)) return;

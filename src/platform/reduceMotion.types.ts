@@ -1,0 +1,2 @@
+/** True while reduced motion is asked for; follows changes. */
+export type ReduceMotionHook = () => boolean;
