@@ -34,6 +34,9 @@ module.exports = {
   // A cold run transforms React Native's modules as the first render needs
   // them, which can take longer than Jest's default 5 s on a busy machine.
   testTimeout: 30000,
+  // The build tests' exports run Metro with workers of its own: half the cores for Jest leaves
+  // them room, and keeps the machine from stalling when several suites run side by side.
+  maxWorkers: "50%",
   projects: [
     {
       ...shared,

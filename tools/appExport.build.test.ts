@@ -3,7 +3,7 @@
  */
 // Builds that differ only in their settings, one after the other and at the same moment,
 // all against one Metro cache that nothing clears: each must carry its own settings.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -51,7 +51,10 @@ beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), "weather-exports-"));
   // Metro keeps its cache under the temporary folder: one fresh folder for all these builds.
   systemTmp = process.env.TMPDIR;
+  // Made first: Metro's file map writes its cache straight into it, and fails the build where
+  // the folder is not there yet.
   process.env.TMPDIR = join(work, "tmp");
+  mkdirSync(process.env.TMPDIR);
 });
 
 afterAll(() => {
